@@ -1,0 +1,22 @@
+// The shape of Capacitor's configuration, kept here so that the project does not need the
+// Capacitor command-line tool (Node 22+) just to type-check; `npx cap` reads this file as is.
+interface CapacitorConfig {
+  appId: string;
+  appName: string;
+  webDir: string;
+  server?: { androidScheme?: string; allowNavigation?: string[] };
+  plugins?: Record<string, Record<string, unknown>>;
+}
+
+const config: CapacitorConfig = {
+  appId: 'com.example.hotelguest',
+  appName: process.env.PORTAL_HOTEL_NAME ?? 'Hotel Alpenhof',
+  webDir: 'dist',
+  server: { androidScheme: 'https' },
+  plugins: {
+    Keyboard: { resizeOnFullScreen: true },
+    StatusBar: { overlaysWebView: false },
+  },
+};
+
+export default config;

@@ -1,0 +1,88 @@
+/**
+ * Boot: the composition root. Builds every port and service once, runs the configuration phase
+ * and the run phase in their order, then mounts the page around the shell.
+ */
+import { createApp } from 'vue';
+import { IonicVue } from '@ionic/vue';
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import './theme.css';
+import App from './templates/App.vue';
+import { CONTEXT, type AppContext } from './context';
+import { openLocalStore } from './platform/localStore';
+import { platformStoreBackend } from './platform/deviceStore';
+import { systemClock } from './platform/clock';
+import { capacitorDevice } from './platform/device';
+import { createIonicPopups } from './shell/ionicPopups';
+import { createTranslator, httpTableLoader } from './startup/translator';
+import { configurationPhase, runPhase } from './startup/boot';
+import { createAppRouter } from './startup/router';
+import { PORTAL } from './startup/config';
+import { PortalClient } from './portal/PortalClient';
+import { createServices } from './portal/services';
+import { isBuilt } from './templates/screens';
+
+async function start(): Promise<void> {
+  const store = await openLocalStore(await platformStoreBackend());
+  const popups = createIonicPopups();
+  const translator = createTranslator(
+    httpTableLoader(window.fetch.bind(window), new URL('.', document.baseURI).href),
+    store.get('appLang') ?? PORTAL.defaultLang,
+  );
+  const client = new PortalClient(PORTAL.remoteUrl, store, popups, window.fetch.bind(window));
+  const bus = new EventTarget();
+  const announce = (event: string) => bus.dispatchEvent(new Event(event));
+
+  let services: AppContext['services'] | undefined;
+  let appRouter: ReturnType<typeof createAppRouter> | undefined;
+  const steps = {
+    store,
+    translator,
+    device: capacitorDevice(),
+    configurePush: () => undefined,
+    registerScreens: () => {
+      appRouter = createAppRouter({
+        isAuthorized: (roles) => services?.auth.isAuthorized([...roles]) ?? false,
+        announce,
+        registered: isBuilt,
+      });
+    },
+    initSocialClient: () => undefined,
+    createAuthService: () => {
+      services = createServices({
+        client,
+        store,
+        popups,
+        interfaceLanguage: () => translator.current(),
+        useLanguage: (code: string) => translator.use(code),
+      });
+    },
+    installGuard: () => undefined,
+    startPush: () => undefined,
+  };
+  const languageLoaded = configurationPhase(steps);
+  runPhase(steps);
+  if (services === undefined || appRouter === undefined) throw new Error('start-up incomplete');
+
+  const context: AppContext = {
+    store,
+    clock: systemClock,
+    popups,
+    navigator: appRouter.navigator,
+    translator,
+    client,
+    services,
+    announce,
+  };
+  const app = createApp(App, { reloads: appRouter.reloads });
+  app.use(IonicVue, { innerHTMLTemplatesEnabled: false });
+  app.use(appRouter.router);
+  app.provide(CONTEXT, context);
+  await appRouter.router.isReady();
+  app.mount('#app');
+  void languageLoaded;
+}
+
+void start();

@@ -1,0 +1,146 @@
+/**
+ * PortalClient: the one HTTP client toward the hotel portal. It owns the default header set,
+ * decodes answers, and holds every answer back while a portal failure alert is open, so that
+ * the alert blocks the interface as the platform's alert box would.
+ */
+import type { LocalStore } from '../platform/localStore';
+import type { Popups } from '../shell/popups';
+import { base64 } from './base64';
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** The headers that stay in the default set once written. */
+export interface DefaultHeaders {
+  lang?: string;
+  Authorization?: string;
+  activationKey?: string;
+}
+
+export class PortalError extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: unknown,
+  ) {
+    super(status === 0 ? 'portal not reachable' : `portal answered ${status}`);
+  }
+}
+
+export interface RequestOptions {
+  body?: unknown;
+  query?: Record<string, string>;
+  /** Raise the portal failure alert when the request fails. */
+  alert: boolean;
+  /** The sign-in request identifies the guest by its password, not by a credential. */
+  withoutAuthToken?: boolean;
+}
+
+export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
+
+/** Decoding rule: JSON when declared so or when the text opens a list or a record. */
+export function decodeBody(contentType: string | null, text: string): unknown {
+  const trimmed = text.trim();
+  const looksJson =
+    trimmed.startsWith('[') || (trimmed.startsWith('{') && !trimmed.startsWith('{{'));
+  const declared = contentType !== null && /\bjson\b/i.test(contentType);
+  if (declared || looksJson) {
+    try {
+      return JSON.parse(trimmed) as unknown;
+    } catch {
+      return text;
+    }
+  }
+  return text;
+}
+
+/** Marks links in portal markup as outside links. */
+export function externalLinks(value: unknown): string {
+  return String(value ?? '').split('href=').join('class="ex-link" href=');
+}
+
+export class PortalClient {
+  readonly headers: DefaultHeaders = {};
+  /** Shared response cache of the run; emptied at sign-out. */
+  readonly superCache = new Map<string, unknown>();
+  private openAlerts = 0;
+  private idleWaiters: (() => void)[] = [];
+
+  constructor(
+    private readonly baseUrl: string,
+    private readonly store: LocalStore,
+    private readonly popups: Popups,
+    private readonly fetchFn: FetchLike,
+  ) {}
+
+  get<T = unknown>(path: string, opts: RequestOptions): Promise<T> {
+    return this.request<T>('GET', path, opts);
+  }
+
+  async request<T = unknown>(method: Method, path: string, opts: RequestOptions): Promise<T> {
+    const init = this.buildRequest(method, opts);
+    const url = this.baseUrl + path + queryString(opts.query);
+    let outcome: { ok: true; value: unknown } | { ok: false; error: PortalError };
+    try {
+      const response = await this.fetchFn(url, init);
+      const text = await response.text();
+      const value = decodeBody(response.headers.get('content-type'), text);
+      outcome =
+        response.status >= 200 && response.status <= 299
+          ? { ok: true, value }
+          : { ok: false, error: new PortalError(response.status, value) };
+    } catch (error) {
+      outcome = { ok: false, error: error instanceof PortalError ? error : new PortalError(0, null) };
+    }
+    if (!outcome.ok && opts.alert) {
+      await this.showBlockingAlert();
+    } else {
+      await this.whenIdle();
+    }
+    if (!outcome.ok) throw outcome.error;
+    return outcome.value as T;
+  }
+
+  /** Headers are taken now: later changes do not reach a request already issued. */
+  private buildRequest(method: Method, opts: RequestOptions): RequestInit {
+    const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*' };
+    const fixed = { ...this.headers };
+    if (fixed.lang !== undefined) headers.lang = fixed.lang;
+    if (!opts.withoutAuthToken) headers['X-Auth-Token'] = base64(this.store.get('authToken') ?? 'null');
+    headers.Idguest = base64(this.store.get('idGuest') ?? 'null');
+    headers.IdHotel = base64(this.store.get('idHotel') ?? 'null');
+    if (fixed.Authorization !== undefined) headers.Authorization = fixed.Authorization;
+    if (fixed.activationKey !== undefined) headers.activationKey = fixed.activationKey;
+    const init: RequestInit = { method, headers };
+    if ((method === 'POST' || method === 'PUT') && opts.body !== undefined) {
+      headers['Content-Type'] = 'application/json;charset=utf-8';
+      init.body = JSON.stringify(opts.body);
+    }
+    return init;
+  }
+
+  private async showBlockingAlert(): Promise<void> {
+    this.openAlerts++;
+    try {
+      await this.popups.portalFailure();
+    } finally {
+      this.openAlerts--;
+      if (this.openAlerts === 0) {
+        const waiters = this.idleWaiters;
+        this.idleWaiters = [];
+        for (const wake of waiters) wake();
+      }
+    }
+  }
+
+  private whenIdle(): Promise<void> {
+    if (this.openAlerts === 0) return Promise.resolve();
+    return new Promise((resolve) => this.idleWaiters.push(resolve));
+  }
+}
+
+function queryString(query: Record<string, string> | undefined): string {
+  if (query === undefined) return '';
+  const parts = Object.entries(query).map(
+    ([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`,
+  );
+  return parts.length === 0 ? '' : `?${parts.join('&')}`;
+}

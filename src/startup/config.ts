@@ -1,0 +1,68 @@
+/**
+ * The build's configuration constants. Values are fixed when the bundle is built (see
+ * build/settings.ts); only the portal and weather addresses may fall back to this page's own
+ * origin, so that the app served by the demo portal talks to that same server.
+ */
+import type { BuildSettings } from '../../build/settings';
+
+declare const __APP_SETTINGS__: BuildSettings;
+
+const settings: BuildSettings = __APP_SETTINGS__;
+
+function pageOrigin(): string {
+  return typeof location !== 'undefined' && /^https?:$/.test(location.protocol)
+    ? location.origin
+    : 'http://127.0.0.1:8100';
+}
+
+export interface PortalConfig {
+  remoteUrl: string;
+  activationKey: string;
+  defaultLang: string;
+  hotelName: string;
+  hotelAddress: string;
+}
+
+export const PORTAL: Readonly<PortalConfig> = Object.freeze({
+  remoteUrl: settings.portalUrl !== '' ? settings.portalUrl : `${pageOrigin()}/api/`,
+  activationKey: settings.activationKey,
+  defaultLang: settings.defaultLang,
+  hotelName: settings.hotelName,
+  hotelAddress: settings.hotelAddress,
+});
+
+export const USER_ROLES = Object.freeze({ guest: 'guest', admin: 'admin' });
+
+export const AUTH_EVENTS = Object.freeze({
+  loginSuccess: 'auth-login-success',
+  loginFailed: 'auth-login-failed',
+  logoutSuccess: 'auth-logout-success',
+  sessionTimeout: 'auth-session-timeout',
+  notAuthenticated: 'auth-not-authenticated',
+  notAuthorized: 'auth-not-authorized',
+});
+
+export const FORECASTIO_KEY: string = settings.forecastKey;
+
+export const FORECAST_URL: string =
+  settings.forecastUrl !== '' ? settings.forecastUrl : `${pageOrigin()}/forecast/`;
+
+export const SETTINGS = Object.freeze({
+  facebookAppId: settings.facebookAppId,
+  pushSenderId: settings.pushSenderId,
+  pushOptions: Object.freeze({
+    ios: { sound: true, vibration: true, badge: true },
+    android: { vibrate: true, sound: true },
+  }),
+  resourceAllowList: Object.freeze(
+    settings.resourceAllowList.map((entry) => entry.replace('{portal}', PORTAL.remoteUrl)),
+  ),
+  scriptHosts: Object.freeze([...settings.scriptHosts]),
+  mapsKey: settings.mapsKey,
+  mapTileUrl: settings.mapTileUrl,
+  reservationDays: settings.reservationDays,
+  /** Screens are never kept once left. */
+  screenCacheSize: 0,
+});
+
+export const LANGUAGES = Object.freeze(['en-GB', 'de-DE', 'it-IT']);

@@ -1,0 +1,18 @@
+import { defineConfig } from 'vitest/config';
+import vue from '@vitejs/plugin-vue';
+import { readSettings } from './build/settings.ts';
+
+process.env.TZ = 'Europe/Rome';
+
+export default defineConfig({
+  plugins: [vue()],
+  define: {
+    __APP_SETTINGS__: JSON.stringify(readSettings({ PORTAL_URL: 'http://portal.test/api/', FORECAST_URL: 'http://weather.test/forecast/' })),
+  },
+  test: {
+    include: ['src/**/*.test.ts', 'portal-demo/**/*.test.ts', 'build/**/*.test.ts'],
+    environment: 'node',
+    restoreMocks: true,
+    unstubGlobals: true,
+  },
+});
