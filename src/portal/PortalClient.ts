@@ -54,7 +54,9 @@ export function decodeBody(contentType: string | null, text: string): unknown {
 
 /** Marks links in portal markup as outside links. */
 export function externalLinks(value: unknown): string {
-  return String(value ?? '').split('href=').join('class="ex-link" href=');
+  return String(value ?? '')
+    .split('href=')
+    .join('class="ex-link" href=');
 }
 
 export class PortalClient {
@@ -88,7 +90,10 @@ export class PortalClient {
           ? { ok: true, value }
           : { ok: false, error: new PortalError(response.status, value) };
     } catch (error) {
-      outcome = { ok: false, error: error instanceof PortalError ? error : new PortalError(0, null) };
+      outcome = {
+        ok: false,
+        error: error instanceof PortalError ? error : new PortalError(0, null),
+      };
     }
     if (!outcome.ok && opts.alert) {
       await this.showBlockingAlert();
@@ -104,7 +109,8 @@ export class PortalClient {
     const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*' };
     const fixed = { ...this.headers };
     if (fixed.lang !== undefined) headers.lang = fixed.lang;
-    if (!opts.withoutAuthToken) headers['X-Auth-Token'] = base64(this.store.get('authToken') ?? 'null');
+    if (!opts.withoutAuthToken)
+      headers['X-Auth-Token'] = base64(this.store.get('authToken') ?? 'null');
     headers.Idguest = base64(this.store.get('idGuest') ?? 'null');
     headers.IdHotel = base64(this.store.get('idHotel') ?? 'null');
     if (fixed.Authorization !== undefined) headers.Authorization = fixed.Authorization;
@@ -123,11 +129,14 @@ export class PortalClient {
       await this.popups.portalFailure();
     } finally {
       this.openAlerts--;
-      if (this.openAlerts === 0) {
+      // Answers held behind the alert go on one turn later, so that the reaction of the
+      // request that failed runs first, as it would behind the platform's own alert box.
+      globalThis.setTimeout(() => {
+        if (this.openAlerts !== 0) return;
         const waiters = this.idleWaiters;
         this.idleWaiters = [];
         for (const wake of waiters) wake();
-      }
+      }, 0);
     }
   }
 

@@ -8,9 +8,16 @@ import { startPortal } from '../../portal-demo/server';
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const dir = mkdtempSync(join(tmpdir(), 'hotel-e2e-'));
-  const portal = await startPortal({ port: 0, dbFile: join(dir, 'portal.sqlite'), adminKey: 'e2e-admin-key' });
+  // E2E_DIST lets several builds be tested side by side; the default is the project's dist/.
+  const portal = await startPortal({
+    port: 0,
+    dbFile: join(dir, 'portal.sqlite'),
+    adminKey: 'e2e-admin-key',
+    distDir: process.env.E2E_DIST,
+  });
   project.provide('baseUrl', portal.url);
   project.provide('dbFile', join(dir, 'portal.sqlite'));
+  project.provide('adminKey', 'e2e-admin-key');
   return async () => {
     await portal.close();
     rmSync(dir, { recursive: true, force: true });
@@ -21,5 +28,6 @@ declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
     dbFile: string;
+    adminKey: string;
   }
 }

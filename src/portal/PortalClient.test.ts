@@ -1,0 +1,164 @@
+import { describe, expect, it } from 'vitest';
+import {
+  PortalClient,
+  PortalError,
+  decodeBody,
+  externalLinks,
+  type FetchLike,
+} from './PortalClient';
+import { MemoryLocalStore } from '../platform/localStore';
+import { FakePopups } from '../testing/FakePopups';
+
+type Answer = { status: number; type?: string; body: string } | 'offline';
+
+function setup(answers: Record<string, Answer> = {}) {
+  const store = new MemoryLocalStore();
+  const popups = new FakePopups();
+  const sent: { url: string; headers: Record<string, string>; body?: string }[] = [];
+  const releases: (() => void)[] = [];
+  let hold = false;
+  const fetchFn: FetchLike = async (url, init) => {
+    sent.push({
+      url,
+      headers: { ...(init.headers as Record<string, string>) },
+      body: init.body as string | undefined,
+    });
+    if (hold) await new Promise<void>((r) => releases.push(r));
+    const answer = answers[url.replace('http://portal.test/api/', '')] ?? {
+      status: 200,
+      type: 'application/json',
+      body: '{}',
+    };
+    if (answer === 'offline') throw new TypeError('Failed to fetch');
+    return new Response(answer.body, {
+      status: answer.status,
+      headers: answer.type ? { 'content-type': answer.type } : {},
+    });
+  };
+  const client = new PortalClient('http://portal.test/api/', store, popups, fetchFn);
+  return {
+    store,
+    popups,
+    sent,
+    client,
+    holdAnswers: () => (hold = true),
+    release: () => releases.shift()?.(),
+  };
+}
+
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+describe('decoding rule', () => {
+  it.each([
+    ['application/json', '"text"', 'text'],
+    ['application/json; charset=utf-8', 'false', false],
+    ['application/json', '12', 12],
+    [null, ' [1, 2]', [1, 2]],
+    ['text/html', '{"id":"3"}', { id: '3' }],
+    ['text/plain', '{{name}}', '{{name}}'],
+    ['text/plain', 'false', 'false'],
+    [null, 'Reservation not found', 'Reservation not found'],
+    ['text/plain', '[not json', '[not json'],
+  ])('%s %j', (type, text, expected) => {
+    expect(decodeBody(type, text)).toEqual(expected);
+  });
+});
+
+describe('PortalClient', () => {
+  it('sends Base64 of "null" for identities not stored, and the stored values at issue time', async () => {
+    const { client, store, sent } = setup();
+    await client.get('hotel', { alert: false });
+    expect(sent[0]?.headers).toMatchObject({
+      'X-Auth-Token': 'bnVsbA==',
+      Idguest: 'bnVsbA==',
+      IdHotel: 'bnVsbA==',
+    });
+    expect(sent[0]?.headers).not.toHaveProperty('lang');
+    expect(sent[0]?.headers).not.toHaveProperty('Authorization');
+
+    store.set('authToken', 'zoë:tök:KEY');
+    store.set('idGuest', '7');
+    client.headers.lang = 'de-DE';
+    const pending = client.get('a', { alert: false });
+    store.set('idGuest', '8');
+    client.headers.lang = 'it-IT';
+    await pending;
+    expect(sent[1]?.headers).toMatchObject({
+      'X-Auth-Token': Buffer.from('zoë:tök:KEY', 'utf8').toString('base64'),
+      Idguest: 'Nw==',
+      lang: 'de-DE',
+    });
+  });
+
+  it('leaves out the credential on request, and sends bodies as JSON', async () => {
+    const { client, sent } = setup();
+    await client.request('PUT', 'settings/save/', {
+      alert: false,
+      body: { guest: '{"a":"b"}' },
+      withoutAuthToken: true,
+    });
+    expect(sent[0]?.headers).not.toHaveProperty('X-Auth-Token');
+    expect(sent[0]?.headers['Content-Type']).toMatch(/^application\/json/);
+    expect(sent[0]?.body).toBe('{"guest":"{\\"a\\":\\"b\\"}"}');
+  });
+
+  it('treats any status outside 200-299 and an unreachable portal as failure', async () => {
+    const { client } = setup({
+      a: { status: 404, body: 'nope' },
+      b: 'offline',
+      c: { status: 201, body: '' },
+    });
+    await expect(client.get('a', { alert: false })).rejects.toMatchObject({
+      status: 404,
+      body: 'nope',
+    });
+    await expect(client.get('b', { alert: false })).rejects.toBeInstanceOf(PortalError);
+    await expect(client.get('c', { alert: false })).resolves.toBe('');
+  });
+
+  it('runs the caller reaction only after the failure alert is dismissed, holding other answers too', async () => {
+    const { client, popups } = setup({ bad: 'offline' });
+    popups.holdPortalFailures = true;
+    const order: string[] = [];
+    const failing = client.get('bad', { alert: true }).catch(() => order.push('failure reaction'));
+    await tick();
+    const ok = client.get('good', { alert: true }).then(() => order.push('other answer'));
+    await tick();
+    expect(popups.shown()).toEqual(['portalFailure']);
+    expect(order).toEqual([]);
+    popups.dismissPortalFailure();
+    await Promise.all([failing, ok]);
+    expect(order).toEqual(['failure reaction', 'other answer']);
+  });
+
+  it('shows one alert per failed request, one after another', async () => {
+    const { client, popups } = setup({
+      a: 'offline',
+      b: { status: 500, body: 'x' },
+      c: { status: 500, body: 'x' },
+    });
+    popups.holdPortalFailures = true;
+    const reactions: string[] = [];
+    const all = ['a', 'b', 'c'].map((p) =>
+      client.get(p, { alert: p !== 'c' }).catch(() => reactions.push(p)),
+    );
+    await tick();
+    expect(popups.shown()).toEqual(['portalFailure', 'portalFailure']);
+    popups.dismissPortalFailure();
+    await tick();
+    expect(reactions).toContain('a');
+    expect(reactions).not.toContain('c');
+    popups.dismissPortalFailure();
+    await Promise.all(all);
+    expect(reactions.sort()).toEqual(['a', 'b', 'c']);
+  });
+});
+
+describe('externalLinks', () => {
+  it('marks every link and turns any value into text', () => {
+    expect(externalLinks('<a href="x">1</a><a href=\'y\'>2</a>')).toBe(
+      '<a class="ex-link" href="x">1</a><a class="ex-link" href=\'y\'>2</a>',
+    );
+    expect(externalLinks(5)).toBe('5');
+  });
+});
