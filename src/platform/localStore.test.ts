@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryLocalStore, openLocalStore, splitBackend, webStorageBackend, type StoreBackend, type StoreKey } from './localStore';
+import {
+  MemoryLocalStore,
+  openLocalStore,
+  splitBackend,
+  webStorageBackend,
+  type StoreBackend,
+  type StoreKey,
+} from './localStore';
 
 function memoryStorage(initial: Record<string, string> = {}): Storage {
   const map = new Map(Object.entries(initial));
@@ -52,7 +59,9 @@ describe('LocalStore', () => {
   it('keeps the credential in the secure backend only', async () => {
     const plain = memoryStorage();
     const secure = memoryStorage();
-    const store = await openLocalStore(splitBackend(webStorageBackend(plain), webStorageBackend(secure), ['authToken' as StoreKey]));
+    const store = await openLocalStore(
+      splitBackend(webStorageBackend(plain), webStorageBackend(secure), ['authToken' as StoreKey]),
+    );
     store.set('authToken', 'emma:t0k:KEY');
     store.set('idGuest', '1');
     await Promise.resolve();

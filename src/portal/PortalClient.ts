@@ -28,8 +28,8 @@ export class PortalError extends Error {
 export interface RequestOptions {
   body?: unknown;
   query?: Record<string, string>;
-  /** Raise the portal failure alert when the request fails. */
-  alert: boolean;
+  /** Raise the portal failure alert when the request fails (or, given a test, fails so). */
+  alert: boolean | ((error: PortalError) => boolean);
   /** The sign-in request identifies the guest by its password, not by a credential. */
   withoutAuthToken?: boolean;
 }
@@ -95,7 +95,10 @@ export class PortalClient {
         error: error instanceof PortalError ? error : new PortalError(0, null),
       };
     }
-    if (!outcome.ok && opts.alert) {
+    if (
+      !outcome.ok &&
+      (typeof opts.alert === 'function' ? opts.alert(outcome.error) : opts.alert)
+    ) {
       await this.showBlockingAlert();
     } else {
       await this.whenIdle();

@@ -6,7 +6,7 @@
  */
 import type { LocalStore } from '../platform/localStore';
 import { PORTAL } from '../startup/config';
-import type { Method, PortalClient } from './PortalClient';
+import type { Method, PortalClient, RequestOptions } from './PortalClient';
 import { base64 } from './base64';
 
 export type LangTreatment = 'rule' | 'interface' | 'current';
@@ -22,7 +22,7 @@ export interface Operation {
   method: Method;
   path: string;
   lang: LangTreatment;
-  alert: boolean;
+  alert: RequestOptions['alert'];
   body?: unknown;
   query?: Record<string, string>;
   withoutAuthToken?: boolean;

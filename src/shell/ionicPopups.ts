@@ -8,7 +8,12 @@ import PopupFrame from '../templates/popup-frame.vue';
 export function createIonicPopups(): Popups {
   const queue = new PopupQueue();
 
-  async function present(title: string, text: string, buttons: { text: string; role: string }[], cssClass?: string) {
+  async function present(
+    title: string,
+    text: string,
+    buttons: { text: string; role: string }[],
+    cssClass?: string,
+  ) {
     const alert = await alertController.create({
       header: title,
       message: text,
@@ -61,9 +66,7 @@ export function createIonicPopups(): Popups {
     loading(text, durationMs) {
       let closed = false;
       const pending = loadingController.create({ message: text, duration: durationMs });
-      pending
-        .then((overlay) => (closed ? undefined : overlay.present()))
-        .catch(() => undefined);
+      pending.then((overlay) => (closed ? undefined : overlay.present())).catch(() => undefined);
       const handle: LoadingHandle = {
         close() {
           closed = true;

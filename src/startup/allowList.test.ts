@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { createAllowList } from './allowList';
 
 const allowed = createAllowList(
-  ['self', 'http://cam1.example.com:1935/live/**', 'http://portal.test/api/images/**', 'http://*.kultur.example/**'],
+  [
+    'self',
+    'http://cam1.example.com:1935/live/**',
+    'http://portal.test/api/images/**',
+    'http://*.kultur.example/**',
+  ],
   'http://app.test',
 );
 

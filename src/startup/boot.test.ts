@@ -3,7 +3,9 @@ import { chooseLanguage, configurationPhase, runPhase, type BootSteps } from './
 import { MemoryLocalStore } from '../platform/localStore';
 import type { DeviceBridge } from '../platform/device';
 
-function steps(opts: { appLang?: string; keyboard?: boolean; platform?: 'ios' | 'android' | 'web' } = {}) {
+function steps(
+  opts: { appLang?: string; keyboard?: boolean; platform?: 'ios' | 'android' | 'web' } = {},
+) {
   const log: string[] = [];
   let ready: (() => Promise<void> | void) | undefined;
   const device: DeviceBridge = {
@@ -38,16 +40,32 @@ describe('start-up', () => {
     const { s, log, fireReady } = steps({ platform: 'ios' });
     await configurationPhase(s);
     runPhase(s);
-    expect(log).toEqual(['use en-GB', 'push configured 12', 'screens', 'social', 'device-ready handler', 'auth', 'guard', 'push started']);
+    expect(log).toEqual([
+      'use en-GB',
+      'push configured 12',
+      'screens',
+      'social',
+      'device-ready handler',
+      'auth',
+      'guard',
+      'push started',
+    ]);
     await fireReady();
-    expect(log.slice(8)).toEqual(['keyboard bar hidden', 'keyboard scroll off', 'status bar white', 'status bar shown']);
+    expect(log.slice(8)).toEqual([
+      'keyboard bar hidden',
+      'keyboard scroll off',
+      'status bar white',
+      'status bar shown',
+    ]);
   });
 
   it('skips the keyboard without its plug-in and colours the status bar on iOS only', async () => {
     const { s, log, fireReady } = steps({ keyboard: false, platform: 'android' });
     runPhase(s);
     await fireReady();
-    expect(log.filter((l) => l.startsWith('keyboard') || l.startsWith('status'))).toEqual(['status bar shown']);
+    expect(log.filter((l) => l.startsWith('keyboard') || l.startsWith('status'))).toEqual([
+      'status bar shown',
+    ]);
   });
 
   it.each([

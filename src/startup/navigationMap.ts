@@ -37,7 +37,9 @@ export const SCREENS: readonly ScreenEntry[] = [
   s('main.dash', 'main/dash'),
   s('main.logout', 'main/logout'),
   s('main-r.reservations', 'main-r/reservations', [], { slot: 'reservationspending' }),
-  s('main-r.reservationsconfirm', 'main-r/reservationsconfirm', [], { slot: 'reservationsconfirm' }),
+  s('main-r.reservationsconfirm', 'main-r/reservationsconfirm', [], {
+    slot: 'reservationsconfirm',
+  }),
   s('main-r.reservationscancel', 'main-r/reservationscancel', [], { slot: 'reservationscancel' }),
   s('main-b.reservationsdetails', 'main/reservations/:id', ['id']),
   s('main-b.restaurant', 'main/restaurant', ['module'], { fab: 'fab-restaurant' }),

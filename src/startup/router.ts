@@ -63,7 +63,10 @@ export function createAppRouter(deps: RouterDeps): AppRouter {
       void router.push({ path, state: { module } as never, force: opts.reload === true });
     },
     openAddress(address: string) {
-      void router.push({ path: `/${address.replace(/^#?\/?/, '')}`, state: { module: null } as never });
+      void router.push({
+        path: `/${address.replace(/^#?\/?/, '')}`,
+        state: { module: null } as never,
+      });
     },
     back() {
       const state = window.history.state as { back?: unknown } | null;

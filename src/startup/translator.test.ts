@@ -17,7 +17,11 @@ function deferredLoader(tables: Record<string, Table>) {
   return { load, arrive };
 }
 
-const en = { WELCOME: 'Welcome', 'No reservations canceled': 'No reservations cancelled', Tel: '{x} @ | y' };
+const en = {
+  WELCOME: 'Welcome',
+  'No reservations canceled': 'No reservations cancelled',
+  Tel: '{x} @ | y',
+};
 const de = { WELCOME: 'Willkommen' };
 
 describe('translator', () => {
