@@ -47,7 +47,7 @@ export default tseslint.config(
       'src/startup/**/*.ts',
       'src/shell/**/*Ctrl.ts',
     ],
-    ignores: ['src/startup/router.ts', 'src/startup/routes.ts'],
+    ignores: ['src/startup/router.ts', 'src/startup/router.test.ts'],
     rules: { 'no-restricted-imports': ['error', toolkitImports] },
   },
   {
