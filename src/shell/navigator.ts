@@ -6,10 +6,20 @@ export interface ScreenParams {
   module?: unknown;
 }
 
+export interface OpenOptions {
+  /** Re-create the frame and the screen, even when that screen is already shown. */
+  reload?: boolean;
+  /** Start the history afresh at this screen: it has no previous screen. */
+  root?: boolean;
+}
+
 export interface Navigator {
   /** Opens a screen by name; an unknown name changes nothing. */
-  open(name: string, params?: ScreenParams, opts?: { reload?: boolean }): void;
+  open(name: string, params?: ScreenParams, opts?: OpenOptions): void;
   /** Opens the first screen whose pattern matches; no match opens the home screen anew. */
   openAddress(address: string): void;
+  /** Returns to the previous screen; without one the current screen stays. */
   back(): void;
+  /** The name of the screen before the current one in the history; none at a root. */
+  previous(): string | undefined;
 }

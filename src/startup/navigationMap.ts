@@ -80,8 +80,11 @@ export const SCREENS: readonly ScreenEntry[] = [
   s('main-b.info', 'main/info'),
 ];
 
-export function findScreen(name: string): ScreenEntry | undefined {
-  return SCREENS.find((screen) => screen.name === name);
+export function findScreen(
+  name: string,
+  screens: readonly ScreenEntry[] = SCREENS,
+): ScreenEntry | undefined {
+  return screens.find((screen) => screen.name === name);
 }
 
 export interface Match {

@@ -1,0 +1,59 @@
+/**
+ * The sign-in screen. The form is sent as typed, empty fields included: the portal judges the
+ * credentials. A refusal gets its popup; a request that failed has already had its alert.
+ */
+import { ref, type Ref } from 'vue';
+import type { AppContext } from '../context';
+import { LOGIN_SUCCESS } from '../portal/AuthService';
+
+export type LoginDeps = Pick<AppContext, 'services' | 'popups' | 'navigator'>;
+
+export interface LoginCtrl {
+  username: Ref<string>;
+  password: Ref<string>;
+  enter(): void;
+  dispose(): void;
+  login(): Promise<void>;
+  /** The "Facebook" button is bound to nothing on this screen. */
+  facebook(): void;
+}
+
+const LOADING = 'Loading...';
+
+export function createLoginCtrl(deps: LoginDeps): LoginCtrl {
+  const { services, popups, navigator } = deps;
+  const username = ref('');
+  const password = ref('');
+
+  function enter(): void {
+    popups.loading(LOADING, 2000);
+    // Also stores the hotel id; the screen shows nothing of the answer.
+    services.hotel.logindata().catch(() => undefined);
+  }
+
+  async function login(): Promise<void> {
+    popups.loading(LOADING, 2000);
+    let result: string;
+    try {
+      result = await services.auth.login(username.value, password.value);
+    } catch {
+      // The portal failure alert has been shown and dismissed; nothing follows it.
+      return;
+    }
+    // An answer that comes after the overlay has gone still completes the sign-in.
+    if (result === LOGIN_SUCCESS) {
+      navigator.open('main.dash', {}, { reload: true });
+    } else {
+      await popups.alert('Login failed!', 'Please check your credentials!');
+    }
+  }
+
+  return {
+    username,
+    password,
+    enter,
+    dispose: () => undefined,
+    login,
+    facebook: () => undefined,
+  };
+}
