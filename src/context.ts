@@ -10,6 +10,22 @@ import type { Navigator } from './shell/navigator';
 import type { Translator } from './startup/translator';
 import type { PortalServices } from './portal/services';
 import type { PortalClient } from './portal/PortalClient';
+import type { Opener } from './platform/opener';
+import type { AppCtrl } from './shell/AppCtrl';
+import type { ReservationSheetPort } from './reservations/ReservationSheet';
+import type { Weather } from './dashboard/Weather';
+import type { DataStore } from './dashboard/DataStore';
+import type { NavigationTarget } from './local/navigationTarget';
+
+/** The page's quick reservation sheet, as the floating buttons and the shell open it. */
+export interface SheetOpener {
+  openModal(titleKey: string, itemId: unknown): void;
+}
+
+/** Sends the device's push registration to the portal (`Gcm` set). */
+export interface PushUpload {
+  uploadToken(): void;
+}
 
 export interface AppContext {
   store: LocalStore;
@@ -21,6 +37,20 @@ export interface AppContext {
   services: PortalServices;
   /** Announces a shell-wide event by name. */
   announce(event: string): void;
+  /** Outside web pages, the dialler and the mail client. */
+  opener: Opener;
+  /** The page's own shell instance, alive for the whole run (its navigation target included). */
+  page?: AppCtrl;
+  /** The page's quick reservation sheet and its ReservationForm, one for the whole run. */
+  sheet: ReservationSheetPort;
+  /** The navigation target of the page (one for the run), its writers and its launch. */
+  navigation: NavigationTarget;
+  /** Every side menu asks for the upload when it is created. */
+  push?: PushUpload;
+  /** The forecast weather service (the home screen's weather card). */
+  weather: Weather;
+  /** The town and position the weather card shows, one store for the run. */
+  dataStore: DataStore;
 }
 
 export const CONTEXT: InjectionKey<AppContext> = Symbol('app-context');

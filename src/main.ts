@@ -19,12 +19,23 @@ import { createIonicPopups } from './shell/ionicPopups';
 import { createTranslator, httpTableLoader } from './startup/translator';
 import { configurationPhase, runPhase } from './startup/boot';
 import { createAppRouter } from './startup/router';
-import { PORTAL } from './startup/config';
+import { FORECAST_URL, FORECASTIO_KEY, PORTAL, SETTINGS } from './startup/config';
 import { PortalClient } from './portal/PortalClient';
 import { createServices } from './portal/services';
+import { Weather, fetchTextWith } from './dashboard/Weather';
+import { DataStore } from './dashboard/DataStore';
 import { isBuilt } from './templates/screens';
+import { platformOpener } from './platform/opener';
+import { platformNavigationLauncher } from './platform/navigationLauncher';
+import { createNavigationTarget, webNavigationLauncher } from './local/navigationTarget';
+import { createAppCtrl } from './shell/AppCtrl';
+import { createReservationSheet } from './reservations/ReservationSheet';
+import { createPickers } from './reservations/pickers';
+import PopupSelectPeople from './templates/popup-select-people.vue';
 
 async function start(): Promise<void> {
+  // The pickers' first date and time, and their range, are those of this moment.
+  const started = systemClock.now();
   const store = await openLocalStore(await platformStoreBackend());
   const popups = createIonicPopups();
   const translator = createTranslator(
@@ -43,11 +54,7 @@ async function start(): Promise<void> {
     device: capacitorDevice(),
     configurePush: () => undefined,
     registerScreens: () => {
-      appRouter = createAppRouter({
-        isAuthorized: (roles) => services?.auth.isAuthorized([...roles]) ?? false,
-        announce,
-        registered: isBuilt,
-      });
+      appRouter = createAppRouter({ registered: isBuilt });
     },
     initSocialClient: () => undefined,
     createAuthService: () => {
@@ -59,13 +66,24 @@ async function start(): Promise<void> {
         useLanguage: (code: string) => translator.use(code),
       });
     },
-    installGuard: () => undefined,
+    installGuard: () =>
+      appRouter?.installGuard({
+        isAuthorized: (roles) => services?.auth.isAuthorized([...roles]) ?? false,
+        announce,
+      }),
     startPush: () => undefined,
   };
   const languageLoaded = configurationPhase(steps);
   runPhase(steps);
   if (services === undefined || appRouter === undefined) throw new Error('start-up incomplete');
 
+  const sheet = createReservationSheet({
+    services,
+    popups,
+    pickers: createPickers(started, SETTINGS.reservationDays),
+    peopleContent: PopupSelectPeople,
+  });
+  const opener = platformOpener();
   const context: AppContext = {
     store,
     clock: systemClock,
@@ -75,7 +93,25 @@ async function start(): Promise<void> {
     client,
     services,
     announce,
+    opener,
+    navigation: createNavigationTarget({
+      popups,
+      launcher: platformNavigationLauncher(webNavigationLauncher(opener)),
+    }),
+    sheet,
+    weather: new Weather(fetchTextWith(window.fetch.bind(window)), {
+      baseUrl: FORECAST_URL,
+      key: FORECASTIO_KEY,
+    }),
+    dataStore: new DataStore(),
   };
+  // The page's own shell instance, for the whole run: login data, user popover, sheet, target.
+  const page = createAppCtrl(context, {
+    prepareSheet: () => context.sheet,
+    destination: context.navigation.destination,
+  });
+  context.page = page;
+  page.enter();
   const app = createApp(App, { reloads: appRouter.reloads });
   app.use(IonicVue, { innerHTMLTemplatesEnabled: false });
   app.use(appRouter.router);
