@@ -1,0 +1,274 @@
+import { describe, expect, it } from 'vitest';
+import { confirmDate, confirmTime } from './pickers';
+import { stepPeople } from './ReservationSheet';
+import { deferred, portalFixture, PORTAL_BASE, testSheet } from '../testing/reservationsFixture';
+import type { FakeAnswer } from '../testing/recordingFetch';
+
+// Tests run with TZ=Europe/Rome; the app "starts" on 14 March 2026 at 14:37 local time.
+const START = new Date(2026, 2, 14, 14, 37, 5);
+
+function setup() {
+  const fx = portalFixture({ idHotel: '1', idGuest: '7' }, () => new Date(2026, 2, 14, 15, 0, 0));
+  const sheet = testSheet(fx.services, fx.popups, START);
+  const posts = () => fx.http.calls.filter((c) => c.method === 'POST');
+  return { ...fx, pickers: sheet.pickers, sheet, posts };
+}
+
+const FAILED = 'alert:Reservation failed!';
+const RECEIVED = 'alert:Thank you!';
+
+describe('people draft', () => {
+  it.each([
+    [1, -1, 0],
+    [0, 1, 2],
+    [0, -1, 0],
+    [1, 1, 2],
+    [4, -1, 3],
+    [9, 1, 10],
+  ])('draft %i stepped by %i gives %i', (draft, step, next) => {
+    expect(stepPeople(draft, step)).toBe(next);
+  });
+
+  it('copies the draft into the form only on "Ok", and keeps the draft for the next opening', async () => {
+    const { sheet, popups } = setup();
+    sheet.incItem(-1);
+    sheet.incItem(1);
+    expect(sheet.state.putPeople).toBe(2);
+    expect(sheet.form.people).toBe(1);
+
+    popups.customChoice = () => undefined; // closed without "Ok"
+    await sheet.selectPeople();
+    expect(sheet.form.people).toBe(1);
+
+    popups.customChoice = 0;
+    await sheet.selectPeople();
+    expect(sheet.form.people).toBe(2);
+    expect(popups.shown()).toEqual(['custom:Select people', 'custom:Select people']);
+    expect(sheet.state.putPeople).toBe(2);
+  });
+});
+
+describe('sendFastReservation', () => {
+  it('refuses to send without people: "Information incomplete", no request, the sheet stays open', async () => {
+    const { sheet, popups, http } = setup();
+    sheet.setResType('restaurant');
+    sheet.openModal('Reservation restaurant', 0);
+    sheet.incItem(-1);
+    await sheet.selectPeople();
+    expect(sheet.form.people).toBe(0);
+
+    await sheet.sendFastReservation(sheet.form);
+    await sheet.sendFastReservation(null);
+    expect(http.calls).toEqual([]);
+    expect(popups.events).toEqual([
+      { kind: 'custom', title: 'Select people' },
+      { kind: 'alert', title: 'Information incomplete', text: 'Please check your people!' },
+      { kind: 'alert', title: 'Information incomplete', text: 'Please check your people!' },
+    ]);
+    expect(sheet.state.shown).toBe(true);
+  });
+
+  it.each([
+    {
+      resType: 'restaurant',
+      members: { moduleId: 1, itemId: 1, itemName: 'Restaurant', resType: 'restaurant' },
+      stamp: '14-03-2026 3:00:00',
+    },
+    {
+      resType: 'wellness',
+      members: { moduleId: 4, itemId: '12', itemName: 'Wellness', resType: 'wellness' },
+      stamp: '2026-03-14 3:00:00',
+    },
+    {
+      resType: 'activity',
+      members: { moduleId: 5, itemId: '12', itemName: 'Activity', resType: 'activity' },
+      stamp: '2026-03-14 3:00:00',
+    },
+  ])('sends a $resType booking to its service', async ({ resType, members, stamp }) => {
+    const { sheet, posts, popups } = setup();
+    sheet.setResType(resType);
+    sheet.openModal('Reservation treatment', '12');
+    await sheet.sendFastReservation(sheet.form);
+
+    expect(posts()).toHaveLength(1);
+    expect(posts()[0]?.url).toBe(`${PORTAL_BASE}reservations`);
+    // Untouched date and time: the start-up day and the start-up hour on the full hour.
+    expect(posts()[0]?.body).toEqual({
+      id: 0,
+      hotelId: '1',
+      guestId: '7',
+      imgItem: '',
+      checkInDate: '2026-03-14',
+      checkInTime: '14:0',
+      persons: 1,
+      idStatusReservation: 1,
+      modifiedDateTime: stamp,
+      ...members,
+    });
+    expect(popups.events[0]).toEqual({ kind: 'loading', text: 'Loading...', durationMs: 500 });
+  });
+
+  it('posts nothing for a reservation type it does not book', async () => {
+    const { sheet, http } = setup();
+    sheet.openModal('Reservation restaurant', 0);
+    await sheet.sendFastReservation(sheet.form);
+    sheet.setResType('skipass');
+    await sheet.sendFastReservation(sheet.form);
+    expect(http.calls).toEqual([]);
+    expect(sheet.state.shown).toBe(true);
+  });
+
+  it('sends the picked date and time, and the note only once typed', async () => {
+    const { sheet, posts, pickers } = setup();
+    sheet.setResType('restaurant');
+    confirmDate(pickers.inDate, '2026-04-02');
+    const sent: unknown[] = [];
+    for (const [clock, note] of [
+      ['09:00', undefined],
+      ['00:45', 'Window table'],
+      ['2026-04-02T14:15:00', ''],
+    ] as const) {
+      confirmTime(pickers.inTime, clock);
+      if (note !== undefined) sheet.form.notes = note;
+      sheet.openModal('Reservation restaurant', 0);
+      await sheet.sendFastReservation(sheet.form);
+      const body = posts().at(-1)?.body as Record<string, unknown>;
+      sent.push([body.checkInDate, body.checkInTime, 'notes' in body ? body.notes : 'absent']);
+    }
+    expect(sent).toEqual([
+      ['2026-04-02', '9:0', 'absent'],
+      ['2026-04-02', '0:45', 'Window table'],
+      ['2026-04-02', '14:15', ''],
+    ]);
+  });
+});
+
+describe('the answer to a booking', () => {
+  it.each<[string, FakeAnswer, string]>([
+    ['the text "false"', { body: 'false' }, FAILED],
+    ['"false" with blanks', { body: ' false\n' }, FAILED],
+    ['false with a JSON content type', { body: false }, FAILED],
+    ['"false" as a JSON text', { body: 'false', contentType: 'application/json' }, FAILED],
+    ['JSON null', { body: null }, FAILED],
+    ['an empty body', {}, RECEIVED],
+    ['the text "true"', { body: 'true' }, RECEIVED],
+    ['JSON true', { body: true }, RECEIVED],
+    ['the text "falsely"', { body: 'falsely' }, RECEIVED],
+    ['a stored record', { body: { id: 41, idStatusReservation: 1 } }, RECEIVED],
+    ['the number 0', { body: 0 }, RECEIVED],
+  ])('%s: %s, and the sheet closes', async (_name, answer, popup) => {
+    const { sheet, http, popups } = setup();
+    http.defaultAnswer = answer;
+    sheet.setResType('restaurant');
+    sheet.openModal('Reservation restaurant', 0);
+    await sheet.sendFastReservation(sheet.form);
+    expect(popups.shown()).toEqual([popup]);
+    expect(sheet.state.shown).toBe(false);
+    const closed = popups.events.some((e) => e.kind === 'loadingClosed');
+    expect(closed).toBe(popup === FAILED);
+  });
+
+  it('shows the texts of both popups', async () => {
+    const { sheet, popups } = setup();
+    await sheet.alertReservation('false');
+    await sheet.alertReservation('');
+    expect(popups.events.filter((e) => e.kind === 'alert')).toEqual([
+      {
+        kind: 'alert',
+        title: 'Reservation failed!',
+        text: 'Resource is unavailable or check your data',
+      },
+      { kind: 'alert', title: 'Thank you!', text: 'Your reservation has been received' },
+    ]);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['an error status', { status: 500, body: 'boom' }],
+    ['no connection', { unreachable: true }],
+  ])('%s: the failure popup, the sheet stays open with every value', async (_name, answer) => {
+    const { sheet, http, popups, pickers, posts } = setup();
+    http.defaultAnswer = answer;
+    sheet.setResType('wellness');
+    sheet.openModal('Reservation treatment', '12');
+    sheet.incItem(1);
+    await sheet.selectPeople();
+    sheet.form.notes = 'Late afternoon';
+    confirmDate(pickers.inDate, '2026-05-01');
+    confirmTime(pickers.inTime, '18:30');
+
+    await sheet.sendFastReservation(sheet.form);
+    expect(popups.shown()).toEqual(['custom:Select people', FAILED]);
+    expect(popups.events.at(-2)).toEqual({ kind: 'loadingClosed', text: 'Loading...' });
+    expect(sheet.state).toEqual({ shown: true, title: 'Reservation treatment', putPeople: 2 });
+    expect({ ...sheet.form }).toEqual({
+      people: 2,
+      notes: 'Late afternoon',
+      itemId: '12',
+      resType: 'wellness',
+    });
+
+    http.defaultAnswer = { body: { id: 5 } };
+    await sheet.sendFastReservation(sheet.form);
+    expect(posts()[1]?.body).toEqual(posts()[0]?.body);
+    expect(popups.shown().at(-1)).toBe(RECEIVED);
+  });
+
+  it('posts one record per tap, each with its own popup, in the order the answers come', async () => {
+    const { sheet, http, popups, posts } = setup();
+    const answers = [deferred<FakeAnswer>(), deferred<FakeAnswer>()];
+    let n = 0;
+    http.defaultAnswer = () => answers[n++]?.promise ?? { body: {} };
+    sheet.setResType('restaurant');
+    sheet.openModal('Reservation restaurant', 0);
+    const first = sheet.sendFastReservation(sheet.form);
+    const second = sheet.sendFastReservation(sheet.form);
+    await Promise.resolve();
+    expect(posts()).toHaveLength(2);
+
+    answers[1]?.resolve({ body: 'false' });
+    await second;
+    answers[0]?.resolve({ body: '' });
+    await first;
+    expect(popups.shown()).toEqual([FAILED, RECEIVED]);
+    expect(popups.events.filter((e) => e.kind === 'loading')).toHaveLength(2);
+  });
+
+  it('an answer that comes after the sheet was opened again leaves the new sheet open', async () => {
+    const { sheet, http, popups } = setup();
+    const answer = deferred<FakeAnswer>();
+    http.defaultAnswer = () => answer.promise;
+    sheet.setResType('restaurant');
+    sheet.openModal('Reservation restaurant', 0);
+    const sending = sheet.sendFastReservation(sheet.form);
+    sheet.closeModal();
+    sheet.setResType('wellness');
+    sheet.openModal('Reservation treatment', '3');
+
+    answer.resolve({ body: { id: 9 } });
+    await sending;
+    expect(popups.shown()).toEqual([RECEIVED]);
+    expect(sheet.state.shown).toBe(true);
+    expect(sheet.state.title).toBe('Reservation treatment');
+  });
+
+  it('a second booking starts from the values of the first', async () => {
+    const { sheet, posts } = setup();
+    sheet.setResType('restaurant');
+    sheet.openModal('Reservation restaurant', 0);
+    sheet.incItem(1);
+    sheet.incItem(1);
+    await sheet.selectPeople();
+    sheet.form.notes = 'Birthday';
+    await sheet.sendFastReservation(sheet.form);
+    expect(sheet.state.shown).toBe(false);
+
+    sheet.setResType('wellness');
+    sheet.openModal('Reservation treatment', '8');
+    expect(sheet.state).toEqual({ shown: true, title: 'Reservation treatment', putPeople: 3 });
+    await sheet.sendFastReservation(sheet.form);
+    expect(posts().map((p) => p.body)).toMatchObject([
+      { resType: 'restaurant', persons: 3, notes: 'Birthday', itemId: 1 },
+      { resType: 'wellness', persons: 3, notes: 'Birthday', itemId: '8' },
+    ]);
+  });
+});

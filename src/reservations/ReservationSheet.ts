@@ -1,0 +1,160 @@
+/**
+ * The quick reservation sheet of the page: one sheet and one ReservationForm for the whole run,
+ * shared by every bookable screen. A screen writes its reservation type into the form when it
+ * opens and opens the sheet with an item id and a title key; the type decides which service
+ * receives the booking. Nothing in the form is cleared after a booking, so the next one starts
+ * from the last people, note, date and time.
+ */
+import { markRaw, reactive, type Component } from 'vue';
+import type { PortalServices } from '../portal/services';
+import type { LoadingHandle, Popups } from '../shell/popups';
+import { checkInTime, isoDay, type Pickers } from './pickers';
+
+/** The reservation types the sheet books; any other type books nothing. */
+export type ResType = 'restaurant' | 'wellness' | 'activity';
+
+export interface ReservationForm {
+  /** Number of people; the people popup's "Ok" writes it. */
+  people: number;
+  /** Absent until the guest types a note; an erased note is the empty text. */
+  notes?: string;
+  /** As passed by the opener (a treatment's id, an activity id); the restaurant ignores it. */
+  itemId?: unknown;
+  /** Written by each bookable screen when it opens. */
+  resType?: string;
+}
+
+export interface SheetState {
+  shown: boolean;
+  /** Translation key of the header title. */
+  title: string;
+  /** The people draft stepped in the people popup; copied into the form by its "Ok". */
+  putPeople: number;
+}
+
+export interface ReservationSheetPort {
+  readonly form: ReservationForm;
+  readonly state: SheetState;
+  /** The shared date and time values, also read by the skipass sheets. */
+  readonly pickers: Pickers;
+  /** Each bookable screen calls this when it opens: 'restaurant', 'wellness' or 'activity'. */
+  setResType(resType: string): void;
+  /** Shows the sheet titled by `titleKey` for that item; people, note, date and time stay. */
+  openModal(titleKey: string, itemId: unknown): void;
+  closeModal(): void;
+  /** Steps the people draft by +1 or -1. */
+  incItem(step: number): void;
+  /** The people popup; its "Ok" copies the draft into the form. */
+  selectPeople(): Promise<void>;
+  sendFastReservation(form: ReservationForm | null | undefined): Promise<void>;
+  alertReservation(body: unknown): Promise<void>;
+}
+
+export interface SheetDeps {
+  services: Pick<PortalServices, 'restaurant' | 'wellness' | 'activity'>;
+  popups: Popups;
+  pickers: Pickers;
+  /** What the people popup shows: receives the sheet as its `sheet` prop. */
+  peopleContent: Component;
+}
+
+const FAILED = ['Reservation failed!', 'Resource is unavailable or check your data'] as const;
+const RECEIVED = ['Thank you!', 'Your reservation has been received'] as const;
+
+/**
+ * A refusal: the text "false" (a portal may add blanks), the truth value false (the same word
+ * sent with a JSON content type) or null. Everything else, an empty body included, is received.
+ */
+export function isRefusal(body: unknown): boolean {
+  return body === null || body === false || (typeof body === 'string' && body.trim() === 'false');
+}
+
+/** The stepping rule of the people draft: a draft of 0 steps from 1, so 0 up gives 2. */
+export function stepPeople(draft: number, step: number): number {
+  return (draft > 0 ? draft : 1) + step;
+}
+
+export function createReservationSheet(deps: SheetDeps): ReservationSheetPort {
+  const { services, popups, pickers } = deps;
+  const form = reactive<ReservationForm>({ people: 1 });
+  const state = reactive<SheetState>({ shown: false, title: '', putPeople: 1 });
+  const peopleContent = markRaw(deps.peopleContent);
+  // Counts the openings, so that a late answer does not close a sheet opened again since.
+  let openings = 0;
+  let overlay: LoadingHandle | undefined;
+
+  function post(f: ReservationForm, date: string, time: string): Promise<unknown> | undefined {
+    switch (f.resType) {
+      case 'restaurant':
+        return services.restaurant.sendReservation(date, time, f.people, f.notes);
+      case 'wellness':
+        return services.wellness.sendReservation(date, time, f.people, f.notes, f.itemId);
+      case 'activity':
+        return services.activity.sendReservation(date, time, f.people, f.notes, f.itemId);
+      default:
+        return undefined;
+    }
+  }
+
+  function refused(): Promise<void> {
+    overlay?.close();
+    return popups.alert(...FAILED);
+  }
+
+  const sheet: ReservationSheetPort = {
+    form,
+    state,
+    pickers,
+    setResType(resType) {
+      form.resType = resType;
+    },
+    openModal(titleKey, itemId) {
+      openings++;
+      state.title = titleKey;
+      form.itemId = itemId;
+      state.shown = true;
+    },
+    closeModal() {
+      state.shown = false;
+    },
+    incItem(step) {
+      state.putPeople = stepPeople(state.putPeople, step);
+    },
+    async selectPeople() {
+      const ok = await popups.custom({
+        title: 'Select people',
+        component: peopleContent,
+        props: { sheet },
+        buttons: [{ text: 'Ok', value: true }],
+      });
+      if (ok === true) form.people = state.putPeople;
+    },
+    async sendFastReservation(f) {
+      const date = isoDay(pickers.inDate.inputDate);
+      const time = checkInTime(pickers.inTime.inputEpochTime);
+      if (f === null || f === undefined || !f.people) {
+        await popups.alert('Information incomplete', 'Please check your people!');
+        return;
+      }
+      const opening = openings;
+      overlay = popups.loading('Loading...', 500);
+      const request = post(f, date, time);
+      if (request === undefined) return;
+      let body: unknown;
+      try {
+        body = await request;
+      } catch {
+        // The sheet stays open with every value, so the guest can send again.
+        await refused();
+        return;
+      }
+      const shown = sheet.alertReservation(body);
+      if (opening === openings) state.shown = false;
+      await shown;
+    },
+    alertReservation(body) {
+      return isRefusal(body) ? refused() : popups.alert(...RECEIVED);
+    },
+  };
+  return sheet;
+}

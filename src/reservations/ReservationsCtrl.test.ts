@@ -1,0 +1,294 @@
+import { describe, expect, it } from 'vitest';
+import { createReservationsCtrl, type ReservationsParams } from './ReservationsCtrl';
+import { deferred, portalFixture, PORTAL_BASE } from '../testing/reservationsFixture';
+import type { FakeAnswer } from '../testing/recordingFetch';
+import type { StoreKey } from '../platform/localStore';
+
+const LIST = `${PORTAL_BASE}guests/7/reservations`;
+const PENDING = `${LIST}?idStatusReservation=1`;
+const CONFIRMED = `${LIST}?idStatusReservation=2`;
+const CANCELLED = `${LIST}?idStatusReservation=3`;
+
+const row = (id: number, itemName = 'Restaurant') => ({
+  id,
+  itemName,
+  checkInDate: '2026-03-20',
+  checkInTime: '19:30',
+  item: { name: 'Dinner table' },
+});
+
+/** Lets the answers already given reach the controller. */
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+function setup(
+  params: ReservationsParams = { view: 'lists' },
+  stored: Partial<Record<StoreKey, string>> = { idHotel: '1', idGuest: '7' },
+) {
+  const fx = portalFixture(stored);
+  const ctrl = createReservationsCtrl(fx, params);
+  const urls = () => fx.http.calls.map((c) => `${c.method} ${c.url}`);
+  return { ...fx, ctrl, urls };
+}
+
+describe('the lists', () => {
+  it('loads all three lists together on entry and on refresh, with the guest id of that moment', async () => {
+    const { ctrl, http, store, urls, popups } = setup();
+    http.on(PENDING, { body: [row(1), row(2, 'Wellness')] }).on(CONFIRMED, { body: [] });
+    http.on(CANCELLED, { body: [row(3)] });
+    ctrl.enter();
+    expect(urls()).toEqual([`GET ${PENDING}`, `GET ${CONFIRMED}`, `GET ${CANCELLED}`]);
+    expect(popups.events).toEqual([{ kind: 'loading', text: 'Loading...', durationMs: 2000 }]);
+    await settle();
+    expect(ctrl.rows.pending.value).toEqual([
+      { id: '1', itemName: 'Restaurant', when: '2026-03-20 19:30', itemLabel: 'Dinner table' },
+      { id: '2', itemName: 'Wellness', when: '2026-03-20 19:30', itemLabel: 'Dinner table' },
+    ]);
+    expect(ctrl.rows.confirmed.value).toEqual([]);
+    expect(ctrl.rows.cancelled.value.map((r) => r.id)).toEqual(['3']);
+
+    store.remove('idGuest');
+    ctrl.refresh();
+    expect(urls().slice(3)).toEqual(
+      [1, 2, 3].map((s) => `GET ${PORTAL_BASE}guests/null/reservations?idStatusReservation=${s}`),
+    );
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    ['a plain text', { body: 'Guest unknown' }, 'Guest unknown'],
+    ['an empty body', {}, ''],
+    ['a JSON number', { body: 3 }, '3'],
+    ['JSON null', { body: null }, 'null'],
+  ])('an answer that is %s shows "Error" with it and keeps that list', async (_n, answer, text) => {
+    const { ctrl, http, popups } = setup();
+    http.defaultAnswer = { body: [row(1)] };
+    ctrl.enter();
+    await settle();
+    http.on(CONFIRMED, answer);
+    ctrl.refresh();
+    await settle();
+    expect(popups.events.filter((e) => e.kind === 'alert')).toEqual([
+      { kind: 'alert', title: 'Error', text },
+    ]);
+    expect(ctrl.rows.confirmed.value.map((r) => r.id)).toEqual(['1']);
+  });
+
+  it('a failed request shows "Lost connection" once for each and keeps its list', async () => {
+    const { ctrl, http, popups } = setup();
+    http.defaultAnswer = { body: [row(1)] };
+    ctrl.enter();
+    await settle();
+    http.on(PENDING, { status: 503 }).on(CANCELLED, { unreachable: true });
+    ctrl.refresh();
+    await settle();
+    expect(popups.shown()).toEqual(['alert:Lost connection', 'alert:Lost connection']);
+    expect(popups.events.at(-1)).toMatchObject({ text: 'Please check your connection!' });
+    expect(ctrl.rows.pending.value).toHaveLength(1);
+    expect(ctrl.rows.cancelled.value).toHaveLength(1);
+  });
+
+  it('shows what it can of odd entries and skips what is no record', async () => {
+    const { ctrl, http, popups } = setup();
+    http.on(PENDING, { body: [{ id: 'a7', itemName: 5, item: 'none' }, 'junk', null, 4] });
+    http.on(CONFIRMED, { body: { id: 1 } });
+    ctrl.enter();
+    await settle();
+    expect(ctrl.rows.pending.value).toEqual([
+      { id: 'a7', itemName: '5', when: ' ', itemLabel: '' },
+    ]);
+    expect(ctrl.rows.confirmed.value).toEqual([]);
+    expect(popups.shown()).toEqual([]);
+  });
+
+  it('opens the details of the row tapped; a row without id opens nothing', () => {
+    const { ctrl, navigator } = setup();
+    ctrl.open({ id: '12', itemName: '', when: '', itemLabel: '' });
+    ctrl.open({ id: null, itemName: '', when: '', itemLabel: '' });
+    expect(navigator.events).toEqual([
+      { kind: 'open', name: 'main-b.reservationsdetails', params: { id: '12' }, reload: false },
+    ]);
+  });
+
+  it('answers that arrive after the screen was left change nothing and raise nothing', async () => {
+    const { ctrl, http, popups } = setup();
+    const held = deferred<FakeAnswer>();
+    http.on(PENDING, () => held.promise).on(CONFIRMED, { body: 'Session expired' });
+    http.on(CANCELLED, { status: 500 });
+    ctrl.enter();
+    ctrl.dispose();
+    held.resolve({ body: [row(1)] });
+    await settle();
+    expect(ctrl.rows.pending.value).toEqual([]);
+    expect(popups.shown()).toEqual([]);
+  });
+});
+
+describe('cancelling', () => {
+  const stored = {
+    id: 41,
+    imgitem: '',
+    item: { name: 'Dinner table' },
+    idstatusreservation: 1,
+    checkindate: '2026-03-20',
+    persons: 2,
+  };
+
+  it('asks first; declined, it sends nothing', async () => {
+    const { ctrl, popups, http } = setup();
+    popups.confirmAnswer = false;
+    await ctrl.cancelReservation('41');
+    expect(popups.events).toEqual([
+      {
+        kind: 'confirm',
+        title: 'Cancel Reservation',
+        text: 'Are you sure you want to cancel reservation?',
+      },
+    ]);
+    expect(http.calls).toEqual([]);
+  });
+
+  it('gets the reservation, puts it back with status 3, and reloads the lists once the put is answered', async () => {
+    const { ctrl, http, urls, popups } = setup();
+    const put = deferred<FakeAnswer>();
+    http.on(`${PORTAL_BASE}reservations/41`, (call) =>
+      call.method === 'GET' ? { body: stored } : put.promise,
+    );
+    http.defaultAnswer = { body: [] };
+    const cancelling = ctrl.cancelReservation('41');
+    await settle();
+    expect(urls()).toEqual([
+      `GET ${PORTAL_BASE}reservations/41`,
+      `PUT ${PORTAL_BASE}reservations/41`,
+    ]);
+    expect(http.last()?.body).toEqual({ ...stored, idStatusReservation: 3 });
+
+    put.resolve({ body: '' });
+    await cancelling;
+    expect(urls().slice(2)).toEqual([`GET ${PENDING}`, `GET ${CONFIRMED}`, `GET ${CANCELLED}`]);
+    expect(popups.events.filter((e) => e.kind === 'loading')).toHaveLength(2);
+  });
+
+  it('moves a cancelled reservation from the pending list to the cancelled one', async () => {
+    const { ctrl, http } = setup();
+    let status = 1;
+    http.on(`${PORTAL_BASE}reservations/41`, (call) => {
+      if (call.method === 'PUT') status = 3;
+      return { body: stored };
+    });
+    http.on(LIST, (call) => ({
+      body: call.url.endsWith(`=${status}`) ? [row(41)] : [],
+    }));
+    ctrl.enter();
+    await settle();
+    expect(ctrl.rows.pending.value.map((r) => r.id)).toEqual(['41']);
+    await ctrl.cancelReservation('41');
+    await settle();
+    expect(ctrl.rows.pending.value).toEqual([]);
+    expect(ctrl.rows.cancelled.value.map((r) => r.id)).toEqual(['41']);
+  });
+
+  it('a refused or failed put shows nothing and still reloads', async () => {
+    const { ctrl, http, urls, popups } = setup();
+    http.on(`${PORTAL_BASE}reservations/41`, (call) =>
+      call.method === 'GET' ? { body: stored } : { status: 409, body: 'false' },
+    );
+    http.defaultAnswer = { body: [] };
+    await ctrl.cancelReservation('41');
+    await settle();
+    expect(urls()).toHaveLength(5);
+    expect(popups.shown()).toEqual(['confirm:Cancel Reservation']);
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    ['fails', { unreachable: true }, 'alert:Lost connection'],
+    ['is a text', { body: 'Not yours' }, 'alert:Error'],
+  ])('when the get %s: its popup, nothing written, no reload', async (_n, answer, popup) => {
+    const { ctrl, http, urls, popups } = setup();
+    http.on(`${PORTAL_BASE}reservations/41`, answer);
+    await ctrl.cancelReservation('41');
+    await settle();
+    expect(urls()).toEqual([`GET ${PORTAL_BASE}reservations/41`]);
+    expect(popups.shown()).toEqual(['confirm:Cancel Reservation', popup]);
+  });
+
+  it('still writes a cancel confirmed before the screen was left, but does not reload', async () => {
+    const { ctrl, http, urls } = setup();
+    const got = deferred<FakeAnswer>();
+    http.on(`${PORTAL_BASE}reservations/41`, (call) =>
+      call.method === 'GET' ? got.promise : { body: '' },
+    );
+    const cancelling = ctrl.cancelReservation('41');
+    await settle();
+    ctrl.dispose();
+    got.resolve({ body: stored });
+    await cancelling;
+    expect(urls()).toEqual([
+      `GET ${PORTAL_BASE}reservations/41`,
+      `PUT ${PORTAL_BASE}reservations/41`,
+    ]);
+  });
+});
+
+describe('the details', () => {
+  const answer = {
+    id: '41',
+    imgitem: 'http://portal.test/img/table.jpg',
+    item: { name: 'Dinner table', description: 'x'.repeat(250) },
+    checkindate: '2026-03-20',
+    checkintime: '19:30',
+    idstatusreservation: 2,
+    itemname: 'Restaurant',
+    persons: 2,
+    notes: 'Window, please',
+    // The list answer's spellings are not what this screen reads.
+    checkInDate: 'wrong',
+    itemName: 'wrong',
+  };
+
+  it('loads the reservation of the address and shows its lower-case members', async () => {
+    const { ctrl, http, urls, popups } = setup({ view: 'details', id: '41' });
+    http.on(`${PORTAL_BASE}reservations/41`, { body: answer });
+    ctrl.enter();
+    expect(urls()).toEqual([`GET ${PORTAL_BASE}reservations/41`]);
+    await settle();
+    expect(ctrl.details.value).toEqual({
+      picture: 'http://portal.test/img/table.jpg',
+      name: 'Dinner table',
+      description: 'x'.repeat(200),
+      checkIn: '2026-03-20 - 19:30',
+      statusKey: 'Confirmed',
+      itemName: 'Restaurant',
+      persons: '2',
+      notes: 'Window, please',
+    });
+    expect(popups.events).toEqual([{ kind: 'loading', text: 'Loading...', durationMs: 2000 }]);
+  });
+
+  it.each([
+    [1, 'Pending'],
+    [2, 'Confirmed'],
+    [3, 'Cancelled'],
+    ['3', 'Cancelled'],
+    [4, null],
+    [0, null],
+    ['', null],
+    [undefined, null],
+  ])('status %j gives the label %s', async (status, key) => {
+    const { ctrl, http } = setup({ view: 'details', id: '41' });
+    http.on(`${PORTAL_BASE}reservations/41`, { body: { id: 41, idstatusreservation: status } });
+    ctrl.enter();
+    await settle();
+    expect(ctrl.details.value?.statusKey).toBe(key);
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    ['a text', { body: 'No such reservation' }, 'No such reservation'],
+    ['a list', { body: [answer] }, JSON.stringify([answer])],
+  ])('an answer that is %s shows "Error" and no details', async (_n, reply, text) => {
+    const { ctrl, http, popups } = setup({ view: 'details', id: '41' });
+    http.on(`${PORTAL_BASE}reservations/41`, reply);
+    ctrl.enter();
+    await settle();
+    expect(popups.events.at(-1)).toEqual({ kind: 'alert', title: 'Error', text });
+    expect(ctrl.details.value).toBeNull();
+  });
+});

@@ -1,0 +1,234 @@
+/**
+ * ReservationsCtrl: the guest's reservations in three lists (pending, confirmed, cancelled), one
+ * reservation's details, and cancelling. Every list screen loads all three lists at once, whichever
+ * it shows; the guest id is read at each load, so a sign-in or sign-out shows at the next one.
+ */
+import { computed, shallowRef, type ComputedRef, type ShallowRef } from 'vue';
+import type { Navigator } from '../shell/navigator';
+import type { Popups } from '../shell/popups';
+import type { LocalStore } from '../platform/localStore';
+import type { PortalServices } from '../portal/services';
+import { isRecord, type ReservationRecord } from '../portal/records';
+
+export type ListName = 'pending' | 'confirmed' | 'cancelled';
+
+export interface ReservationsDeps {
+  services: Pick<PortalServices, 'reservations'>;
+  popups: Popups;
+  navigator: Navigator;
+  store: LocalStore;
+}
+
+/** The lists, or the details of the reservation with this id. */
+export type ReservationsParams = { view: 'lists' } | { view: 'details'; id: string };
+
+export interface ReservationRow {
+  /** Null when the portal sent no usable id: the row opens nothing and cancels nothing. */
+  id: string | null;
+  itemName: string;
+  /** `checkInDate` and `checkInTime`, a space between. */
+  when: string;
+  /** The booked item's `name`. */
+  itemLabel: string;
+}
+
+export interface ReservationDetails {
+  /** Shown only when not empty. */
+  picture: string;
+  name: string;
+  /** The item's description, cut to its first 200 characters. */
+  description: string;
+  /** `checkindate`, " - ", `checkintime`. */
+  checkIn: string;
+  /** Translation key of the status label, or null for a status the app does not know. */
+  statusKey: 'Pending' | 'Confirmed' | 'Cancelled' | null;
+  itemName: string;
+  persons: string;
+  /** Shown only when not empty. */
+  notes: string;
+}
+
+export interface ReservationsCtrl {
+  rows: Record<ListName, ComputedRef<ReservationRow[]>>;
+  details: ComputedRef<ReservationDetails | null>;
+  enter(): void;
+  /** Pull to refresh: the template closes its indicator at once. */
+  refresh(): void;
+  open(row: ReservationRow): void;
+  cancelReservation(id: string | null): Promise<void>;
+  dispose(): void;
+}
+
+export const LIST_TITLES: Record<ListName, string> = {
+  pending: 'Reservations pending',
+  confirmed: 'Reservations - confirmed',
+  cancelled: 'Reservations - cancelled',
+};
+
+/** The cancelled list's key is spelled with two "l": only the Italian table holds it. */
+export const EMPTY_TEXTS: Record<ListName, string> = {
+  pending: 'No reservations pending',
+  confirmed: 'No reservations confirmed',
+  cancelled: 'No reservations cancelled',
+};
+
+const STATUS_KEYS: Record<number, ReservationDetails['statusKey']> = {
+  1: 'Pending',
+  2: 'Confirmed',
+  3: 'Cancelled',
+};
+
+const LOST = ['Lost connection', 'Please check your connection!'] as const;
+
+/** A member as it is shown: texts and numbers as received, anything else as nothing. */
+function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+function idOf(value: unknown): string | null {
+  const id = text(value);
+  return id === '' ? null : id;
+}
+
+/** The text of a portal message in the "Error" popup. */
+function messageOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return JSON.stringify(value) ?? String(value);
+}
+
+function member(record: unknown, name: string): unknown {
+  return isRecord(record) ? record[name] : undefined;
+}
+
+export function toRow(record: unknown): ReservationRow | null {
+  if (!isRecord(record)) return null;
+  return {
+    id: idOf(record.id),
+    itemName: text(record.itemName),
+    when: `${text(record.checkInDate)} ${text(record.checkInTime)}`,
+    itemLabel: text(member(record.item, 'name')),
+  };
+}
+
+/** The single-reservation answer spells its members in lower case. */
+export function toDetails(record: ReservationRecord): ReservationDetails {
+  const status = text(record.idstatusreservation).trim();
+  return {
+    picture: text(record.imgitem),
+    name: text(member(record.item, 'name')),
+    description: text(member(record.item, 'description')).slice(0, 200),
+    checkIn: `${text(record.checkindate)} - ${text(record.checkintime)}`,
+    statusKey: (status === '' ? undefined : STATUS_KEYS[Number(status)]) ?? null,
+    itemName: text(record.itemname),
+    persons: text(record.persons),
+    notes: text(record.notes),
+  };
+}
+
+export function createReservationsCtrl(
+  deps: ReservationsDeps,
+  params: ReservationsParams,
+): ReservationsCtrl {
+  const { services, popups, navigator, store } = deps;
+  const lists: Record<ListName, ShallowRef<unknown[]>> = {
+    pending: shallowRef([]),
+    confirmed: shallowRef([]),
+    cancelled: shallowRef([]),
+  };
+  const record = shallowRef<ReservationRecord | null>(null);
+  // Answers that arrive after the screen was left change nothing and raise no popup.
+  let live = true;
+
+  const rowsOf = (name: ListName) =>
+    computed(() =>
+      lists[name].value.map(toRow).filter((row): row is ReservationRow => row !== null),
+    );
+
+  function fill(name: ListName, request: Promise<unknown>): void {
+    request.then(
+      (answer) => {
+        if (!live) return;
+        if (Array.isArray(answer)) lists[name].value = answer;
+        // A record where a list was expected has no rows to show.
+        else if (isRecord(answer)) lists[name].value = [];
+        else void popups.alert('Error', messageOf(answer));
+      },
+      () => {
+        if (live) void popups.alert(...LOST);
+      },
+    );
+  }
+
+  function loadLists(): void {
+    popups.loading('Loading...', 2000);
+    const guestId = store.get('idGuest');
+    fill('pending', services.reservations.pendings(guestId));
+    fill('confirmed', services.reservations.confirms(guestId));
+    fill('cancelled', services.reservations.concels(guestId));
+  }
+
+  function loadDetails(id: string): void {
+    popups.loading('Loading...', 2000);
+    services.reservations.get(id).then(
+      (answer: unknown) => {
+        if (!live) return;
+        if (isRecord(answer)) record.value = answer;
+        else void popups.alert('Error', messageOf(answer));
+      },
+      () => {
+        if (live) void popups.alert(...LOST);
+      },
+    );
+  }
+
+  function load(): void {
+    if (params.view === 'details') loadDetails(params.id);
+    else loadLists();
+  }
+
+  return {
+    rows: {
+      pending: rowsOf('pending'),
+      confirmed: rowsOf('confirmed'),
+      cancelled: rowsOf('cancelled'),
+    },
+    details: computed(() => (record.value === null ? null : toDetails(record.value))),
+    enter: load,
+    refresh: load,
+    open(row) {
+      if (row.id !== null) navigator.open('main-b.reservationsdetails', { id: row.id });
+    },
+    async cancelReservation(id) {
+      if (id === null) return;
+      const sure = await popups.confirm(
+        'Cancel Reservation',
+        'Are you sure you want to cancel reservation?',
+      );
+      if (!sure || !live) return;
+      popups.loading('Loading...', 2000);
+      let reservation: unknown;
+      try {
+        reservation = await services.reservations.get(id);
+      } catch {
+        if (live) await popups.alert(...LOST);
+        return;
+      }
+      if (!isRecord(reservation)) {
+        if (live) await popups.alert('Error', messageOf(reservation));
+        return;
+      }
+      // The guest asked for it: the write goes out even if the screen was left meanwhile.
+      try {
+        await services.reservations.cancel(reservation);
+      } catch {
+        // A refused or failed write shows nothing; the reloaded lists tell the guest.
+      }
+      if (live) loadLists();
+    },
+    dispose() {
+      live = false;
+    },
+  };
+}

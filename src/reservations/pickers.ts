@@ -1,0 +1,202 @@
+/**
+ * The date and time pickers' settings, `InDate` and `InTime`: one object each for the whole run,
+ * shared by every date or time choice (the quick reservation sheet, the skipass sheets). The value
+ * each holds is the current choice, so a date or time picked once is where every later choice
+ * starts, on any screen, until the app restarts.
+ */
+import { reactive } from 'vue';
+
+export interface InDate {
+  readonly titleLabel: 'Select date';
+  readonly todayLabel: 'Today';
+  readonly closeLabel: 'Close';
+  readonly setLabel: 'Ok';
+  /** 1 = Monday. */
+  readonly firstDayOfWeek: 1;
+  /** Full-screen dialog rather than a small popup. */
+  readonly presentation: 'full-screen';
+  /** Earliest selectable day: the day before the app started. */
+  readonly from: Date;
+  /** Latest selectable day: `reservationDays` after the start day, local midnight. */
+  readonly to: Date;
+  /** The current date value. */
+  inputDate: Date;
+}
+
+export interface InTime {
+  readonly titleLabel: 'Select time';
+  readonly setLabel: 'Ok';
+  readonly setButtonStyle: 'highlighted';
+  readonly closeLabel: 'Close';
+  readonly closeButtonStyle: 'neutral';
+  /** Minutes between two selectable times. */
+  readonly step: 15;
+  readonly format: 24;
+  /** The current time value, seconds since midnight (hours × 3600 + minutes × 60). */
+  inputEpochTime: number;
+}
+
+export interface Pickers {
+  inDate: InDate;
+  inTime: InTime;
+}
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+function localMidnight(at: Date): Date {
+  return new Date(at.getFullYear(), at.getMonth(), at.getDate());
+}
+
+/** The same moment one calendar day earlier (not 24 hours, which a clock change would skew). */
+function dayBefore(at: Date): Date {
+  const before = new Date(at.getTime());
+  before.setDate(at.getDate() - 1);
+  return before;
+}
+
+/** Built once, at start-up: the initial values and the range are fixed at that moment. */
+export function createPickers(start: Date, reservationDays: number): Pickers {
+  const startDay = localMidnight(start);
+  const to = new Date(
+    startDay.getFullYear(),
+    startDay.getMonth(),
+    startDay.getDate() + reservationDays,
+  );
+  const inDate: InDate = {
+    titleLabel: 'Select date',
+    todayLabel: 'Today',
+    closeLabel: 'Close',
+    setLabel: 'Ok',
+    firstDayOfWeek: 1,
+    presentation: 'full-screen',
+    from: dayBefore(start),
+    to,
+    inputDate: new Date(start.getTime()),
+  };
+  const inTime: InTime = {
+    titleLabel: 'Select time',
+    setLabel: 'Ok',
+    setButtonStyle: 'highlighted',
+    closeLabel: 'Close',
+    closeButtonStyle: 'neutral',
+    step: 15,
+    format: 24,
+    inputEpochTime: start.getHours() * 3600,
+  };
+  return { inDate: reactive(inDate), inTime: reactive(inTime) };
+}
+
+/** "yyyy-MM-dd", local date. */
+export function isoDay(at: Date): string {
+  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
+}
+
+/** "dd-MM-yyyy", local date. */
+export function shownDay(at: Date): string {
+  return `${two(at.getDate())}-${two(at.getMonth() + 1)}-${at.getFullYear()}`;
+}
+
+/** "HH:mm" on the 24-hour clock. */
+export function shownTime(seconds: number): string {
+  return `${two(Math.floor(seconds / 3600))}:${two(Math.floor((seconds % 3600) / 60))}`;
+}
+
+/** The check-in time as the portal has always received it: hours ":" minutes, no leading zeros. */
+export function checkInTime(seconds: number): string {
+  return `${Math.floor(seconds / 3600)}:${Math.floor((seconds % 3600) / 60)}`;
+}
+
+/** A picker's "yyyy-MM-dd" (a time part may follow) as a local day; null when it is not one. */
+export function parseDay(value: unknown): Date | null {
+  if (typeof value !== 'string') return null;
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?:$|T)/.exec(value);
+  if (m === null) return null;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const at = new Date(year, month - 1, day);
+  return at.getFullYear() === year && at.getMonth() === month - 1 && at.getDate() === day
+    ? at
+    : null;
+}
+
+/** A picker's "HH:mm" (alone or after "yyyy-MM-ddT") as seconds since midnight; null otherwise. */
+export function parseTime(value: unknown): number | null {
+  if (typeof value !== 'string') return null;
+  const m = /(?:^|T)(\d{2}):(\d{2})(?::\d{2}(?:\.\d+)?)?$/.exec(value);
+  if (m === null) return null;
+  const [hours, minutes] = [Number(m[1]), Number(m[2])];
+  return hours < 24 && minutes < 60 ? hours * 3600 + minutes * 60 : null;
+}
+
+/** Confirms a picked day; one outside the selectable range, or no day at all, changes nothing. */
+export function confirmDate(inDate: InDate, picked: unknown): void {
+  const day = parseDay(picked);
+  if (day === null) return;
+  if (day < localMidnight(inDate.from) || day > inDate.to) return;
+  inDate.inputDate = day;
+}
+
+/** Confirms a picked time; a value that is not a time of day changes nothing. */
+export function confirmTime(inTime: InTime, picked: unknown): void {
+  const seconds = parseTime(picked);
+  if (seconds !== null) inTime.inputEpochTime = seconds;
+}
+
+export interface PickerDialogState {
+  /** The picker on display, if any. */
+  open: 'date' | 'time' | null;
+  /** The value shown in the picker, as the picker takes it; confirmed only by "Ok". */
+  draft: string;
+}
+
+/** One date-or-time dialog over the shared settings: opened, moved, then confirmed or closed. */
+export interface PickerDialog {
+  readonly state: PickerDialogState;
+  /** The selectable range of the date picker, "yyyy-MM-dd". */
+  readonly min: string;
+  readonly max: string;
+  /** The minutes the time picker offers, from its step. */
+  readonly minutes: number[];
+  openDate(): void;
+  openTime(): void;
+  /** The date picker's "Today": moves the choice to today; "Ok" still confirms it. */
+  today(): void;
+  /** The picker's own value changed under the guest's finger. */
+  change(value: unknown): void;
+  confirm(): void;
+  close(): void;
+}
+
+export function createPickerDialog(pickers: Pickers, now: () => Date): PickerDialog {
+  const { inDate, inTime } = pickers;
+  const state = reactive<PickerDialogState>({ open: null, draft: '' });
+  // The time picker wants a whole moment; its day is never read back.
+  const moment = (seconds: number) => `${isoDay(now())}T${shownTime(seconds)}:00`;
+  return {
+    state,
+    min: isoDay(inDate.from),
+    max: isoDay(inDate.to),
+    minutes: Array.from({ length: 60 / inTime.step }, (_, i) => i * inTime.step),
+    openDate() {
+      state.draft = isoDay(inDate.inputDate);
+      state.open = 'date';
+    },
+    openTime() {
+      state.draft = moment(inTime.inputEpochTime);
+      state.open = 'time';
+    },
+    today() {
+      if (state.open === 'date') state.draft = isoDay(now());
+    },
+    change(value) {
+      if (typeof value === 'string') state.draft = value;
+    },
+    confirm() {
+      if (state.open === 'date') confirmDate(inDate, state.draft);
+      if (state.open === 'time') confirmTime(inTime, state.draft);
+      state.open = null;
+    },
+    close() {
+      state.open = null;
+    },
+  };
+}
