@@ -1,0 +1,434 @@
+/**
+ * Home-screen figures in a phone-sized Chromium with the CPU slowed four times: first-screen
+ * bytes and requests, time to the title and to the module cards, the time of a screen switch
+ * home → info → home, and the JS heap after 10 and after 200 such round trips. Every figure is
+ * the median of several runs, each in a fresh browser context against a fresh demo portal
+ * database. It prints figures and checks nothing.
+ *
+ *   npm run bench                    builds dist/ first, then measures it
+ *   BENCH_DIST=/tmp/x BENCH_RUNS=3   measure another build, fewer runs
+ */
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { constants, gzipSync } from 'node:zlib';
+import { chromium, devices, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { startPortal } from '../../portal-demo/server';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/browser';
+
+const DIST = resolve(process.env.BENCH_DIST ?? 'dist');
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
+const CPU_SLOWDOWN = 4;
+const BUDGET_KB = 150;
+/** How long a screen may take to show before the bench calls it missing. */
+const SCREEN_WAIT_MS = 10_000;
+
+interface RunFigures {
+  jsRaw: number;
+  jsGzip: number;
+  cssRaw: number;
+  cssGzip: number;
+  requests: number;
+  toTitle: number;
+  toModules: number;
+  /** null when the info screen is not built. */
+  firstSwitch: number | null;
+  warmSwitch: number | null;
+  heapAfter10: number | null;
+  heapAfter200: number | null;
+}
+
+// Runs in the page before the app: stamps the first frame in which the home screen's title and
+// its first module card are on screen, in milliseconds since the navigation started.
+const MARKS_SCRIPT = `(() => {
+  const marks = (window.__benchMarks = {});
+  const shown = (el) => el !== null && el.getClientRects().length > 0;
+  const check = () => {
+    if (marks.title === undefined && !marks.titlePending) {
+      const title = document.querySelector('.frame-title');
+      if (shown(title) && title.textContent.trim() !== '') {
+        marks.titlePending = true;
+        requestAnimationFrame(() => (marks.title = performance.now()));
+      }
+    }
+    if (marks.modules === undefined && !marks.modulesPending) {
+      if (shown(document.querySelector('.dash .module'))) {
+        marks.modulesPending = true;
+        requestAnimationFrame(() => (marks.modules = performance.now()));
+      }
+    }
+  };
+  new MutationObserver(check).observe(document, {
+    subtree: true, childList: true, characterData: true, attributes: true,
+  });
+})();`;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[mid] ?? 0)
+    : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+}
+
+const gzipCache = new Map<string, { raw: number; gzip: number }>();
+
+/** Size of a built file as served and gzipped at the highest level; zero for a file not in dist. */
+function fileSizes(pathname: string): { raw: number; gzip: number } {
+  const file = join(DIST, decodeURIComponent(pathname));
+  const cached = gzipCache.get(file);
+  if (cached !== undefined) return cached;
+  let sizes = { raw: 0, gzip: 0 };
+  if (file.startsWith(DIST) && statSync(file, { throwIfNoEntry: false })?.isFile()) {
+    const data = readFileSync(file);
+    sizes = {
+      raw: data.length,
+      gzip: gzipSync(data, { level: constants.Z_BEST_COMPRESSION }).length,
+    };
+  }
+  gzipCache.set(file, sizes);
+  return sizes;
+}
+
+/**
+ * Changes the address and polls in the page, frame by frame, until one screen is shown and the
+ * other gone; the time it took, or null. Page code goes as text: the TypeScript loader would wrap
+ * functions in helpers that do not exist in the page.
+ */
+async function switchTo(page: Page, hash: string, shownSelector: string, goneSelector: string) {
+  const args = JSON.stringify([hash, shownSelector, goneSelector, SCREEN_WAIT_MS]);
+  return page.evaluate<number | null>(`new Promise((done) => {
+    const [target, shownSel, goneSel, limit] = ${args};
+    const started = performance.now();
+    location.hash = target;
+    const poll = () => {
+      const el = document.querySelector(shownSel);
+      const ready = el !== null && el.getClientRects().length > 0 && document.querySelector(goneSel) === null;
+      if (ready) done(performance.now() - started);
+      else if (performance.now() - started > limit) done(null);
+      else requestAnimationFrame(poll);
+    };
+    poll();
+  })`);
+}
+
+/** One round trip home → info → home; its time, or null when the info screen never shows. */
+async function roundTrip(page: Page): Promise<number | null> {
+  const there = await switchTo(page, '#/main/info', '.info-items', '.dash');
+  if (there === null) return null;
+  const back = await switchTo(page, '#/main/dash', '.dash .weather', '.info-items');
+  return back === null ? null : there + back;
+}
+
+async function heapUsed(cdp: CDPSession, page: Page): Promise<number> {
+  // Let the screens' own timers and overlays (2 s at most) run out before weighing.
+  await page.waitForTimeout(2500);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+async function oneRun(browser: Browser, baseUrl: string): Promise<RunFigures> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'en-GB' });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript(MARKS_SCRIPT);
+
+    const origin = new URL(baseUrl).origin;
+    let counting = true;
+    let requests = 0;
+    const assets = new Map<string, 'js' | 'css'>();
+    page.on('request', (request) => {
+      if (!counting) return;
+      requests++;
+      const url = new URL(request.url());
+      const kind = request.resourceType();
+      if (url.origin === origin && (kind === 'script' || kind === 'stylesheet')) {
+        assets.set(url.pathname, kind === 'script' ? 'js' : 'css');
+      }
+    });
+
+    await page.goto(baseUrl);
+    await page.waitForFunction(
+      () => {
+        const marks = (window as unknown as { __benchMarks?: Record<string, unknown> })
+          .__benchMarks;
+        return typeof marks?.title === 'number' && typeof marks.modules === 'number';
+      },
+      undefined,
+      { timeout: 60_000, polling: 100 },
+    );
+    counting = false;
+    const marks = await page.evaluate(
+      () =>
+        (window as unknown as { __benchMarks: { title: number; modules: number } }).__benchMarks,
+    );
+
+    const sizes = { jsRaw: 0, jsGzip: 0, cssRaw: 0, cssGzip: 0 };
+    for (const [pathname, kind] of assets) {
+      const { raw, gzip } = fileSizes(pathname);
+      if (kind === 'js') {
+        sizes.jsRaw += raw;
+        sizes.jsGzip += gzip;
+      } else {
+        sizes.cssRaw += raw;
+        sizes.cssGzip += gzip;
+      }
+    }
+
+    const figures: RunFigures = {
+      ...sizes,
+      requests,
+      toTitle: marks.title,
+      toModules: marks.modules,
+      firstSwitch: null,
+      warmSwitch: null,
+      heapAfter10: null,
+      heapAfter200: null,
+    };
+
+    const first = await roundTrip(page);
+    if (first === null) return figures;
+    figures.firstSwitch = first;
+    const warm: number[] = [];
+    for (let trip = 2; trip <= 10; trip++) {
+      const time = await roundTrip(page);
+      if (time === null) return figures;
+      warm.push(time);
+    }
+    figures.warmSwitch = median(warm);
+    figures.heapAfter10 = await heapUsed(cdp, page);
+    for (let trip = 11; trip <= 200; trip++) {
+      if ((await roundTrip(page)) === null) return figures;
+    }
+    figures.heapAfter200 = await heapUsed(cdp, page);
+    return figures;
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  if (!statSync(join(DIST, 'index.html'), { throwIfNoEntry: false })?.isFile()) {
+    throw new Error(`No build in ${DIST}: run npm run build first`);
+  }
+  const dir = mkdtempSync(join(tmpdir(), 'hotel-bench-'));
+  const portal = await startPortal({ port: 0, dbFile: join(dir, 'portal.sqlite'), distDir: DIST });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
+  const runs: RunFigures[] = [];
+  try {
+    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, portal.url));
+  } finally {
+    await browser.close();
+    await portal.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+
+  const pick = (key: keyof RunFigures): number | null => {
+    const values = runs.map((r) => r[key]);
+    return values.every((v): v is number => v !== null) ? median(values) : null;
+  };
+  const kb = (bytes: number | null) => (bytes === null ? 'n/a' : `${(bytes / 1024).toFixed(1)} kB`);
+  const ms = (time: number | null) => (time === null ? 'n/a' : `${Math.round(time)} ms`);
+  const mb = (bytes: number | null) =>
+    bytes === null ? 'n/a' : `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+  const total = (pick('jsGzip') ?? 0) + (pick('cssGzip') ?? 0);
+
+  const rows: [string, string][] = [
+    ['first screen JS (raw / gzip)', `${kb(pick('jsRaw'))} / ${kb(pick('jsGzip'))}`],
+    ['first screen CSS (raw / gzip)', `${kb(pick('cssRaw'))} / ${kb(pick('cssGzip'))}`],
+    ['first screen JS+CSS gzip', `${kb(total)} (budget ${BUDGET_KB} kB)`],
+    ['requests until the module cards show', String(pick('requests'))],
+    ['navigation → home title visible', ms(pick('toTitle'))],
+    ['navigation → module cards visible', ms(pick('toModules'))],
+    ['switch home → info → home, first', ms(pick('firstSwitch'))],
+    ['switch home → info → home, later (median of 9)', ms(pick('warmSwitch'))],
+    ['JS heap after 10 round trips', mb(pick('heapAfter10'))],
+    ['JS heap after 200 round trips', mb(pick('heapAfter200'))],
+  ];
+  console.log(
+    `Home screen, ${RUNS} runs (medians), ${devices['Pixel 7'].viewport.width}×` +
+      `${devices['Pixel 7'].viewport.height} phone, CPU ${CPU_SLOWDOWN}× slower, build ${DIST}`,
+  );
+  const width = Math.max(...rows.map(([label]) => label.length));
+  for (const [label, value] of rows) console.log(`  ${label.padEnd(width)}  ${value}`);
+}
+
+// BENCH_ONLY=restaurant measures the restaurant screen alone.
+(process.env.BENCH_ONLY === 'restaurant' ? restaurantMain() : main().then(restaurantMain)).catch(
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exitCode = 1;
+  },
+);
+
+// ---------------------------------------------------------------------------------------------
+// Restaurant screen: the time from tapping the home screen's "Restaurant" tile to its menus on
+// screen (first tap, with the screen's code still to load, and later taps), and the JS heap over
+// 200 visits of the restaurant as a signed-in guest who opens and closes the reservation sheet
+// each time. The timings are medians over the runs; the heap is weighed in the last run only,
+// with the CPU at full speed (the weight does not depend on it, the 200 visits' duration does).
+
+/** Taps the tile and polls frame by frame until a menu card is shown; the time, or null. */
+async function tapToMenus(page: Page): Promise<number | null> {
+  const limit = JSON.stringify(SCREEN_WAIT_MS);
+  return page.evaluate<number | null>(`new Promise((done) => {
+    const limit = ${limit};
+    const tiles = Array.from(document.querySelectorAll('.dash .tile.module'));
+    const tile = tiles.find((t) => (t.querySelector('.label')?.textContent ?? '').trim() === 'Restaurant');
+    if (tile === undefined) return done(null);
+    const started = performance.now();
+    tile.click();
+    const poll = () => {
+      const card = document.querySelector('.menu-card');
+      if (card !== null && card.getClientRects().length > 0) done(performance.now() - started);
+      else if (performance.now() - started > limit) done(null);
+      else requestAnimationFrame(poll);
+    };
+    poll();
+  })`);
+}
+
+/** The home screen with its module tiles (they are asked for 1000 ms after it is created). */
+async function homeWithTiles(page: Page): Promise<void> {
+  await page.evaluate(`location.hash = '#/main/dash'`);
+  await page
+    .locator('.dash .tile.module .label', { hasText: 'Restaurant' })
+    .first()
+    .waitFor({ state: 'visible', timeout: SCREEN_WAIT_MS });
+}
+
+/** One visit: the restaurant, its reservation sheet opened and closed, back home. */
+async function restaurantVisit(page: Page): Promise<void> {
+  await page.evaluate(`location.hash = '#/main/restaurant'`);
+  const fab = page.locator('ion-fab.fab-restaurant ion-fab-button');
+  await fab.waitFor({ state: 'visible', timeout: SCREEN_WAIT_MS });
+  // The screen's own loading overlay may still lie over the button for a moment; the tap is
+  // delivered to the button itself, as the guest's finger would once the overlay is gone.
+  await fab.dispatchEvent('click');
+  const sheet = page.locator('ion-modal.reservation-sheet');
+  await sheet.locator('.sheet-send').waitFor({ state: 'visible', timeout: SCREEN_WAIT_MS });
+  await sheet.locator('.sheet-close').dispatchEvent('click');
+  await sheet.waitFor({ state: 'hidden', timeout: SCREEN_WAIT_MS });
+  await page.evaluate(`location.hash = '#/main/dash'`);
+  await page.locator('.dash').waitFor({ state: 'visible', timeout: SCREEN_WAIT_MS });
+}
+
+async function signInAsGuest(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(`${baseUrl}#/main/login`);
+  await page.locator('.login-username input').fill('emma');
+  await page.locator('.login-password input').fill('emma-2026');
+  await page.locator('.login-submit').click();
+  await page.waitForFunction(() => localStorage.getItem('idGuest') !== null, undefined, {
+    timeout: 30_000,
+  });
+}
+
+interface RestaurantRun {
+  firstTap: number | null;
+  laterTap: number | null;
+  heapAfter10: number | null;
+  heapAfter200: number | null;
+}
+
+async function restaurantRun(
+  browser: Browser,
+  baseUrl: string,
+  weigh: boolean,
+): Promise<RestaurantRun> {
+  const figures: RestaurantRun = {
+    firstTap: null,
+    laterTap: null,
+    heapAfter10: null,
+    heapAfter200: null,
+  };
+  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'en-GB' });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await signInAsGuest(page, baseUrl);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await homeWithTiles(page);
+    figures.firstTap = await tapToMenus(page);
+    if (figures.firstTap === null) return figures;
+    const later: number[] = [];
+    for (let tap = 0; tap < 5; tap++) {
+      await homeWithTiles(page);
+      const time = await tapToMenus(page);
+      if (time === null) return figures;
+      later.push(time);
+    }
+    figures.laterTap = median(later);
+    if (!weigh) return figures;
+
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    for (let visit = 1; visit <= 200; visit++) {
+      await restaurantVisit(page);
+      if (visit === 10) figures.heapAfter10 = await heapUsed(cdp, page);
+    }
+    figures.heapAfter200 = await heapUsed(cdp, page);
+    return figures;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The restaurant figures, as label → value, from `runs` runs against the portal at baseUrl. */
+export async function benchRestaurant(
+  browser: Browser,
+  baseUrl: string,
+  runs = RUNS,
+): Promise<Record<string, string>> {
+  const results: RestaurantRun[] = [];
+  for (let i = 0; i < runs; i++) {
+    results.push(await restaurantRun(browser, baseUrl, i === runs - 1));
+  }
+  const pick = (key: keyof RestaurantRun, from = results): number | null => {
+    const values = from.map((r) => r[key]);
+    return values.length > 0 && values.every((v): v is number => v !== null)
+      ? median(values)
+      : null;
+  };
+  const ms = (time: number | null) => (time === null ? 'n/a' : `${Math.round(time)} ms`);
+  const mb = (bytes: number | null) =>
+    bytes === null ? 'n/a' : `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+  const last = results.slice(-1);
+  return {
+    'tap Restaurant tile → menus visible, first': ms(pick('firstTap')),
+    'tap Restaurant tile → menus visible, later (median of 5)': ms(pick('laterTap')),
+    'JS heap after 10 restaurant visits with the sheet': mb(pick('heapAfter10', last)),
+    'JS heap after 200 restaurant visits with the sheet': mb(pick('heapAfter200', last)),
+  };
+}
+
+async function restaurantMain(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'hotel-bench-'));
+  const portal = await startPortal({ port: 0, dbFile: join(dir, 'portal.sqlite'), distDir: DIST });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
+  let rows: Record<string, string>;
+  try {
+    rows = await benchRestaurant(browser, portal.url);
+  } finally {
+    await browser.close();
+    await portal.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+  console.log(
+    `Restaurant screen, ${RUNS} runs (medians; heap from the last run, CPU at full speed), ` +
+      `signed-in guest, CPU ${CPU_SLOWDOWN}× slower for the taps`,
+  );
+  const width = Math.max(...Object.keys(rows).map((label) => label.length));
+  for (const [label, value] of Object.entries(rows)) {
+    console.log(`  ${label.padEnd(width)}  ${value}`);
+  }
+}
