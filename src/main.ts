@@ -13,7 +13,7 @@ import App from './templates/App.vue';
 import { CONTEXT, type AppContext } from './context';
 import { openLocalStore } from './platform/localStore';
 import { platformStoreBackend } from './platform/deviceStore';
-import { systemClock } from './platform/clock';
+import { heldClock, systemClock } from './platform/clock';
 import { capacitorDevice } from './platform/device';
 import { createIonicPopups } from './shell/ionicPopups';
 import { createTranslator, httpTableLoader } from './startup/translator';
@@ -86,7 +86,7 @@ async function start(): Promise<void> {
   const opener = platformOpener();
   const context: AppContext = {
     store,
-    clock: systemClock,
+    clock: heldClock(systemClock, () => client.whenIdle()),
     popups,
     navigator: appRouter.navigator,
     translator,

@@ -29,3 +29,15 @@ export class TimerGroup {
     this.handles.clear();
   }
 }
+
+/**
+ * A clock whose timers wait while the interface is held (a portal failure alert is open), as
+ * they would behind the platform's blocking alert box.
+ */
+export function heldClock(clock: Clock, whenIdle: () => Promise<void>): Clock {
+  return {
+    now: () => clock.now(),
+    setTimeout: (fn, ms) => clock.setTimeout(() => void whenIdle().then(fn), ms),
+    clearTimeout: (handle) => clock.clearTimeout(handle),
+  };
+}

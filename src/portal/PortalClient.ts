@@ -143,7 +143,8 @@ export class PortalClient {
     }
   }
 
-  private whenIdle(): Promise<void> {
+  /** Resolves once no portal failure alert is open. */
+  whenIdle(): Promise<void> {
     if (this.openAlerts === 0) return Promise.resolve();
     return new Promise((resolve) => this.idleWaiters.push(resolve));
   }
