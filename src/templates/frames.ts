@@ -1,7 +1,10 @@
-import type { Component } from 'vue';
+import { defineAsyncComponent, type Component } from 'vue';
 import type { FrameName } from '../startup/navigationMap';
 import Menu from './menu.vue';
-import MenuB from './menu-b.vue';
-import MenuR from './menu-r.vue';
 
-export const FRAMES: Record<FrameName, Component> = { main: Menu, 'main-b': MenuB, 'main-r': MenuR };
+// The home screen's frame comes with the first bundle; the other two when first shown.
+export const FRAMES: Record<FrameName, Component> = {
+  main: Menu,
+  'main-b': defineAsyncComponent(() => import('./menu-b.vue')),
+  'main-r': defineAsyncComponent(() => import('./menu-r.vue')),
+};

@@ -31,4 +31,3 @@ export function isBuilt(name: string): boolean {
   return name in SCREEN_COMPONENTS;
 }
 
-void lazy;
