@@ -1,0 +1,84 @@
+/**
+ * The map view on Leaflet. Loaded only when a map is first drawn, with Leaflet's style sheet, so
+ * neither weighs on the screens that show no map. Tiles come from the configured address; with
+ * none, the map is a plain background on which the marker and its bubble work all the same.
+ * The marker is drawn by the app itself (no picture files), so it shows without any download.
+ */
+import * as L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import {
+  bubbleMarkup,
+  giveTouchesToMap,
+  MAP_ZOOM,
+  type DrawnMap,
+  type LatLng,
+  type MapMarker,
+  type MapView,
+} from './mapView';
+
+const PIN = L.divIcon({
+  className: 'map-pin',
+  html:
+    '<svg viewBox="0 0 30 42" width="30" height="42" aria-hidden="true">' +
+    '<path d="M15 1C7.3 1 1 7.2 1 14.9 1 25.3 15 41 15 41s14-15.7 14-26.1C29 7.2 22.7 1 15 1z" ' +
+    'fill="#c0392b" stroke="#7b241c" stroke-width="1.5"/>' +
+    '<circle cx="15" cy="15" r="5.5" fill="#fff"/></svg>',
+  iconSize: [30, 42],
+  iconAnchor: [15, 41],
+  popupAnchor: [0, -36],
+});
+
+const drawn = new WeakMap<HTMLElement, L.Map>();
+
+export function leafletMapView(tileUrl: string): MapView {
+  return {
+    async draw(area, centre) {
+      drawn.get(area)?.remove();
+      const map = L.map(area, {
+        center: [centre.lat, centre.lng],
+        zoom: MAP_ZOOM,
+        // Without tiles there is nothing to credit.
+        attributionControl: tileUrl !== '',
+      });
+      drawn.set(area, map);
+      giveTouchesToMap(area);
+      if (tileUrl !== '') L.tileLayer(tileUrl, { maxZoom: 19 }).addTo(map);
+      // The area may have been laid out after the map measured it (a screen sliding in).
+      requestAnimationFrame(() => map.invalidateSize());
+      return leafletDrawnMap(map, area);
+    },
+  };
+}
+
+function leafletDrawnMap(map: L.Map, area: HTMLElement): DrawnMap {
+  const markers = new Map<MapMarker, L.Marker>();
+  const own = (marker: MapMarker): L.Marker => {
+    const found = markers.get(marker);
+    if (found === undefined) throw new Error('a marker of another map');
+    return found;
+  };
+  return {
+    addMarker(position: LatLng, title: string) {
+      const marker: MapMarker = { position, title };
+      const leaflet = L.marker([position.lat, position.lng], { icon: PIN, title });
+      leaflet.addTo(map);
+      markers.set(marker, leaflet);
+      return marker;
+    },
+    infoWindow(content) {
+      const popup = L.popup({ closeButton: true, autoPan: true }).setContent(bubbleMarkup(content));
+      return {
+        open(marker) {
+          own(marker).bindPopup(popup).openPopup();
+        },
+      };
+    },
+    onMarkerTap(marker, action) {
+      own(marker).on('click', () => action());
+    },
+    remove() {
+      map.remove();
+      if (drawn.get(area) === map) drawn.delete(area);
+    },
+  };
+}

@@ -1,0 +1,48 @@
+/**
+ * How the bookable screens read members of portal records: texts and numbers as received,
+ * prices after the euro sign without any number formatting, anything else as nothing.
+ */
+
+/** A member as shown: texts and finite numbers as received, anything else empty. */
+export function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** Formatted text (HTML) worth showing: a text with more than blanks in it. */
+export function richText(value: unknown): string {
+  return typeof value === 'string' && value.trim() !== '' ? value : '';
+}
+
+/** "€ " and the price as received; null when there is no price to show. */
+export function euro(price: unknown): string | null {
+  const shown = text(price).trim();
+  return shown === '' ? null : `€ ${shown}`;
+}
+
+/** The price as a number, for the "not 0" and "greater than 0" rules ("0.00" is 0). */
+function amount(price: unknown): number {
+  const shown = text(price).trim();
+  return shown === '' ? Number.NaN : Number(shown);
+}
+
+/** Shown unless it is 0: a text that is not a number still shows as received. */
+export function euroUnlessZero(price: unknown): string | null {
+  return amount(price) === 0 ? null : euro(price);
+}
+
+/** Shown only when greater than 0. */
+export function euroWhenPositive(price: unknown): string | null {
+  return amount(price) > 0 ? euro(price) : null;
+}
+
+/** An id kept as the portal sent it, when it is one (a text or a number). */
+export function portalId(value: unknown): string | number | null {
+  if (typeof value === 'string') return value.trim() === '' ? null : value;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  return null;
+}
+
+export const LOST_CONNECTION = ['Lost connection', 'Please check your connection!'] as const;
+export const LOADING = 'Loading...';
