@@ -128,7 +128,7 @@ describe('reserving a table and following it', () => {
     await sheet.locator('.sheet-people').click();
     const popup = page.locator('ion-modal.app-popup');
     await popup.locator('.people-up').waitFor({ state: 'visible' });
-    expect(await popup.locator('ion-title').innerText()).toBe('Select people');
+    expect(await popup.locator('.popup-title').innerText()).toBe('Select people');
     await popup.locator('.people-up').click();
     expect(await popup.locator('.people-draft').inputValue()).toBe('2');
     await popup.locator('ion-footer ion-button', { hasText: 'Ok' }).click();
