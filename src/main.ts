@@ -116,6 +116,7 @@ async function start(): Promise<void> {
   app.use(IonicVue, { innerHTMLTemplatesEnabled: false });
   app.use(appRouter.router);
   app.provide(CONTEXT, context);
+  popups.useApp(app);
   await appRouter.router.isReady();
   app.mount('#app');
   void languageLoaded;

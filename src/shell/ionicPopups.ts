@@ -1,31 +1,36 @@
 /** The popups port on Ionic's overlay controllers. */
-import { alertController, loadingController, modalController } from '@ionic/vue';
-import { markRaw } from 'vue';
+import type { App, AppContext } from 'vue';
 import type { CustomPopup, LoadingHandle, Popups } from './popups';
 import { PORTAL_FAILURE_TEXT, PopupQueue } from './popups';
-import PopupFrame from '../templates/popup-frame.vue';
 
-export function createIonicPopups(): Popups {
+export interface IonicPopups extends Popups {
+  /** The app whose context custom popups render their content in. */
+  useApp(app: App): void;
+}
+
+// The overlays are not part of the first bundle (see ionicOverlays.ts): they load beside it when
+// the app is set up, so that a failure alert can still show when the network has gone since.
+const overlays = () => import('./ionicOverlays');
+
+export function createIonicPopups(): IonicPopups {
   const queue = new PopupQueue();
+  let appContext: AppContext | undefined;
 
   async function present(
     title: string,
     text: string,
     buttons: { text: string; role: string }[],
     cssClass?: string,
-  ) {
-    const alert = await alertController.create({
-      header: title,
-      message: text,
-      buttons,
-      backdropDismiss: false,
-      cssClass,
-    });
-    await alert.present();
-    return alert.onDidDismiss();
+  ): Promise<string | undefined> {
+    const { presentAlert } = await overlays();
+    return presentAlert(title, text, buttons, cssClass);
   }
 
   return {
+    useApp(app) {
+      appContext = app._context;
+      overlays().catch(() => undefined);
+    },
     alert(title, text) {
       return queue.run(async () => {
         await present(title, text, [{ text: 'OK', role: 'confirm' }]);
@@ -33,7 +38,7 @@ export function createIonicPopups(): Popups {
     },
     confirm(title, text) {
       return queue.run(async () => {
-        const { role } = await present(title, text, [
+        const role = await present(title, text, [
           { text: 'Cancel', role: 'cancel' },
           { text: 'OK', role: 'confirm' },
         ]);
@@ -42,20 +47,14 @@ export function createIonicPopups(): Popups {
     },
     custom<T>(popup: CustomPopup<T>) {
       return queue.run(async () => {
-        const modal = await modalController.create({
-          component: markRaw(PopupFrame),
-          componentProps: {
-            title: popup.title,
-            content: markRaw(popup.component),
-            contentProps: popup.props ?? {},
-            buttons: popup.buttons.map((b) => b.text),
-          },
-          cssClass: 'app-popup',
-          backdropDismiss: false,
+        const { presentCustom } = await overlays();
+        const index = await presentCustom(appContext, {
+          title: popup.title,
+          component: popup.component,
+          props: popup.props ?? {},
+          buttons: popup.buttons.map((b) => b.text),
         });
-        await modal.present();
-        const { data } = await modal.onDidDismiss<number>();
-        return typeof data === 'number' ? popup.buttons[data]?.value : undefined;
+        return index === undefined ? undefined : popup.buttons[index]?.value;
       });
     },
     portalFailure() {
@@ -65,7 +64,7 @@ export function createIonicPopups(): Popups {
     },
     loading(text, durationMs) {
       let closed = false;
-      const pending = loadingController.create({ message: text, duration: durationMs });
+      const pending = overlays().then(({ createLoading }) => createLoading(text, durationMs));
       pending.then((overlay) => (closed ? undefined : overlay.present())).catch(() => undefined);
       const handle: LoadingHandle = {
         close() {
