@@ -131,7 +131,7 @@ describe('reserving a table and following it', () => {
     expect(await popup.locator('.popup-title').innerText()).toBe('Select people');
     await popup.locator('.people-up').click();
     expect(await popup.locator('.people-draft').inputValue()).toBe('2');
-    await popup.locator('ion-footer ion-button', { hasText: 'Ok' }).click();
+    await popup.locator('.popup-buttons ion-button', { hasText: 'Ok' }).click();
     await expect.poll(() => sheet.locator('.sheet-people').innerText()).toBe('2');
 
     await sheet.locator('.sheet-note textarea').fill('Window table, please');
