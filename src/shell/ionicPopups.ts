@@ -8,9 +8,11 @@ export interface IonicPopups extends Popups {
   useApp(app: App): void;
 }
 
-// The overlays are not part of the first bundle (see ionicOverlays.ts): they load beside it when
-// the app is set up, so that a failure alert can still show when the network has gone since.
+// The overlays are not part of the first bundle (see ionicOverlays.ts): they load on first use,
+// and a few seconds after start-up in any case, once the first screen no longer needs the line,
+// so that a failure alert can still show when the network has gone since.
 const overlays = () => import('./ionicOverlays');
+const PRELOAD_AFTER_MS = 5000;
 
 export function createIonicPopups(): IonicPopups {
   const queue = new PopupQueue();
@@ -29,7 +31,7 @@ export function createIonicPopups(): IonicPopups {
   return {
     useApp(app) {
       appContext = app._context;
-      overlays().catch(() => undefined);
+      window.setTimeout(() => overlays().catch(() => undefined), PRELOAD_AFTER_MS);
     },
     alert(title, text) {
       return queue.run(async () => {
