@@ -49,7 +49,7 @@ export function createIonicPopups(): IonicPopups {
     },
     custom<T>(popup: CustomPopup<T>) {
       return queue.run(async () => {
-        const { presentCustom } = await overlays();
+        const { presentCustom } = await import('./ionicCustomPopup');
         const index = await presentCustom(appContext, {
           title: popup.title,
           component: popup.component,
@@ -66,7 +66,9 @@ export function createIonicPopups(): IonicPopups {
     },
     loading(text, durationMs) {
       let closed = false;
-      const pending = overlays().then(({ createLoading }) => createLoading(text, durationMs));
+      const pending = import('./ionicLoading').then(({ createLoading }) =>
+        createLoading(text, durationMs),
+      );
       pending.then((overlay) => (closed ? undefined : overlay.present())).catch(() => undefined);
       const handle: LoadingHandle = {
         close() {

@@ -1,0 +1,12 @@
+/**
+ * The toolkit's loading overlay behind the popups port, loaded with the first one. It comes from
+ * `@ionic/core` itself, as `@ionic/vue` is one module.
+ */
+import { loadingController } from '@ionic/core/components';
+import { defineCustomElement as defineIonLoading } from '@ionic/core/components/ion-loading.js';
+
+/** Creates the loading overlay; it closes by itself after durationMs when given. */
+export function createLoading(text: string, durationMs?: number): Promise<HTMLIonLoadingElement> {
+  defineIonLoading();
+  return loadingController.create({ message: text, duration: durationMs });
+}
