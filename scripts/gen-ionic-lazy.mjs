@@ -1,4 +1,4 @@
-// Writes src/templates/ionicLazy.ts: Ionic's Vue wrappers for the components that only lazily
+// Writes src/shell/ionicLazy.ts: Ionic's Vue wrappers for the components that only lazily
 // loaded screens use. `@ionic/vue` is a single module, so any component imported from it by any
 // screen lands in the first bundle; screens loaded later import these wrappers instead, which
 // take the web component from `@ionic/core/components` themselves.
@@ -41,5 +41,5 @@ for (const name of wanted) {
   out += `import { defineCustomElement as define${name} } from '${imports.get(`define${name}`)}';\n`;
 }
 out += '\n' + body.join('\n') + '\n';
-writeFileSync('src/templates/ionicLazy.ts', out);
-console.log(`wrote src/templates/ionicLazy.ts with ${wanted.length} components`);
+writeFileSync('src/shell/ionicLazy.ts', out);
+console.log(`wrote src/shell/ionicLazy.ts with ${wanted.length} components`);

@@ -8,7 +8,7 @@ import type { Clock } from './platform/clock';
 import type { Popups } from './shell/popups';
 import type { Navigator } from './shell/navigator';
 import type { Translator } from './startup/translator';
-import type { PortalServices } from './portal/services';
+import type { PortalServices } from './portal/catalogue';
 import type { PortalClient } from './portal/PortalClient';
 import type { Opener } from './platform/opener';
 import type { AppCtrl } from './shell/AppCtrl';

@@ -9,7 +9,7 @@ import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import './theme.css';
-import App from './templates/App.vue';
+import App from './shell/App.vue';
 import { CONTEXT, type AppContext } from './context';
 import { openLocalStore } from './platform/localStore';
 import { platformStoreBackend } from './platform/deviceStore';
@@ -21,10 +21,10 @@ import { configurationPhase, runPhase } from './startup/boot';
 import { createAppRouter } from './startup/router';
 import { FORECAST_URL, FORECASTIO_KEY, PORTAL, SETTINGS } from './startup/config';
 import { PortalClient } from './portal/PortalClient';
-import { createServices } from './portal/services';
+import { createCatalogue } from './portal/catalogue';
 import { Weather, fetchTextWith } from './dashboard/Weather';
 import { DataStore } from './dashboard/DataStore';
-import { isBuilt } from './templates/screens';
+import { isBuilt } from './shell/screens';
 import { platformOpener } from './platform/opener';
 import { platformNavigationLauncher } from './platform/navigationLauncher';
 import { createNavigationTarget, webNavigationLauncher } from './local/navigationTarget';
@@ -58,7 +58,7 @@ async function start(): Promise<void> {
     },
     initSocialClient: () => undefined,
     createAuthService: () => {
-      services = createServices({
+      services = createCatalogue({
         client,
         store,
         popups,

@@ -4,7 +4,7 @@ import { MemoryLocalStore, type StoreKey } from '../platform/localStore';
 import { base64 } from '../portal/base64';
 import { PortalClient } from '../portal/PortalClient';
 import { seg } from '../portal/service';
-import { createServices } from '../portal/services';
+import { createCatalogue } from '../portal/catalogue';
 import { PORTAL } from '../startup/config';
 import { createTranslator, type Table } from '../startup/translator';
 import { FakeNavigator } from '../testing/FakeNavigator';
@@ -71,7 +71,7 @@ async function dashboard(opts: Setup = {}) {
   const translator = createTranslator(async (code) => TABLES[code] ?? null, lang);
   await translator.use(lang);
   const client = new PortalClient(API, store, popups, http.fetch);
-  const services = createServices({
+  const services = createCatalogue({
     client,
     store,
     popups,

@@ -8,7 +8,8 @@ import type { Clock } from '../platform/clock';
 import type { LocalStore } from '../platform/localStore';
 import type { Banners } from '../portal/Banners';
 import type { Hotel } from '../portal/Hotel';
-import { isRecord, type HotelRecord, type ModuleRecord } from '../portal/records';
+import { type HotelRecord, type ModuleRecord } from '../portal/records';
+import { isRecord, memberText } from '../portal/values';
 import type { Navigator } from '../shell/navigator';
 import type { Popups } from '../shell/popups';
 import type { Translator } from '../startup/translator';
@@ -17,7 +18,6 @@ import {
   chooseBanner,
   moduleCards,
   pictureAddress,
-  shownText,
   type BannerRecord,
   type ModuleCard,
 } from './cards';
@@ -69,7 +69,7 @@ export function createDashCtrl(ctx: DashContext, options: DashOptions) {
   const banner = shallowRef<BannerRecord | null>(null);
   let alive = true;
 
-  const title = computed(() => shownText(hotel.value?.name));
+  const title = computed(() => memberText(hotel.value?.name));
   const infoPicture = computed(() => pictureAddress(hotel.value?.imgHotel));
   const isLogged = computed(() => options.isLogged());
   const welcomeHeading = computed(() => `${t('WELCOME')} ${guestname.value}!`);

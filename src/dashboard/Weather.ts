@@ -4,7 +4,7 @@
  * wrapper and parsed. A reply that comes as plain JSON is taken as well.
  */
 import type { FetchLike } from '../portal/PortalClient';
-import { isRecord } from '../portal/records';
+import { isRecord } from '../portal/values';
 
 /** The members the weather panel reads; everything else travels along unread. */
 export interface ForecastDocument {

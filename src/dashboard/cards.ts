@@ -2,7 +2,8 @@
  * What the home screen's cards take from portal records. Records arrive as the portal sent them:
  * a member of the wrong type shows as empty, an entry that is not a record is skipped.
  */
-import { isRecord, type ModuleRecord } from '../portal/records';
+import { type ModuleRecord } from '../portal/records';
+import { isRecord, memberText } from '../portal/values';
 
 /** One element of the banners answer. */
 export interface BannerRecord {
@@ -35,13 +36,6 @@ export function chooseBanner(answer: unknown, random: () => number): BannerRecor
   return chosen === undefined ? null : { ...chosen, show: 1 };
 }
 
-/** A text member as shown: texts and numbers as they are, anything else empty. */
-export function shownText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 /** A picture address that may go into `src`: http(s), or relative to the app. */
 export function pictureAddress(value: unknown): string | null {
   if (typeof value !== 'string') return null;
@@ -70,7 +64,7 @@ export interface ModuleCard {
 export function moduleCards(answer: unknown): ModuleCard[] {
   if (!Array.isArray(answer)) return [];
   return answer.filter(isRecord).map((record: ModuleRecord) => ({
-    name: shownText(record.name),
+    name: memberText(record.name),
     icon: typeof record.imageicon === 'string' ? record.imageicon : '',
     picture: pictureAddress(record.imgItem),
     linkapp: typeof record.linkapp === 'string' ? record.linkapp : '',
@@ -90,8 +84,8 @@ export interface BannerCard {
 export function bannerCard(banner: BannerRecord | null): BannerCard | null {
   if (banner === null || banner.show !== 1) return null;
   return {
-    name: shownText(banner.name),
-    description: shownText(banner.description),
+    name: memberText(banner.name),
+    description: memberText(banner.description),
     picture: pictureAddress(banner.imgItem),
     width: pictureSize(banner.imgWidth),
     height: pictureSize(banner.imgHeight),

@@ -4,7 +4,7 @@
  */
 import { computed, ref, shallowRef } from 'vue';
 import type { Clock } from '../platform/clock';
-import { isRecord } from '../portal/records';
+import { isRecord } from '../portal/values';
 import type { Popups } from '../shell/popups';
 import type { Translator } from '../startup/translator';
 import type { DataStore } from './DataStore';

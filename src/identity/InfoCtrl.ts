@@ -4,8 +4,8 @@
  */
 import { computed, shallowRef, type ComputedRef, type ShallowRef } from 'vue';
 import type { AppContext } from '../context';
-import { isRecord, type HotelRecord } from '../portal/records';
-import { text } from '../shell/AppCtrl';
+import { type HotelRecord } from '../portal/records';
+import { isRecord, memberText } from '../portal/values';
 
 export type InfoDeps = Pick<AppContext, 'services' | 'popups'>;
 
@@ -38,14 +38,14 @@ export function createInfoCtrl(deps: InfoDeps): InfoCtrl {
   const view = computed<InfoView>(() => {
     const record = hotel.value;
     return {
-      name: text(record?.name),
-      address: text(record?.address),
-      email: text(record?.email2),
-      tel1: text(record?.tel1),
-      tel2: text(record?.tel2),
-      taxi: text(record?.taxi),
-      picture: text(record?.imgHotel),
-      description: text(record?.description),
+      name: memberText(record?.name),
+      address: memberText(record?.address),
+      email: memberText(record?.email2),
+      tel1: memberText(record?.tel1),
+      tel2: memberText(record?.tel2),
+      taxi: memberText(record?.taxi),
+      picture: memberText(record?.imgHotel),
+      description: memberText(record?.description),
     };
   });
 

@@ -9,6 +9,7 @@ import { reactive } from 'vue';
 import type { NavigationLauncherPort } from '../platform/navigationLauncher';
 import type { Opener } from '../platform/opener';
 import type { Popups } from '../shell/popups';
+import { memberText } from '../portal/values';
 
 export interface Destination {
   lat: string;
@@ -36,8 +37,8 @@ export function createNavigationTarget(deps: NavigationTargetDeps): NavigationTa
   return {
     destination,
     set(lat, lng) {
-      destination.lat = coordinateText(lat);
-      destination.lng = coordinateText(lng);
+      destination.lat = memberText(lat).trim();
+      destination.lng = memberText(lng).trim();
     },
     async launch() {
       // Read at the tap: the last writer wins.
@@ -52,13 +53,6 @@ export function createNavigationTarget(deps: NavigationTargetDeps): NavigationTa
       }
     },
   };
-}
-
-/** Coordinates arrive as texts or numbers, whichever the portal or the address gave. */
-function coordinateText(value: unknown): string {
-  if (typeof value === 'string') return value.trim();
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
 }
 
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;

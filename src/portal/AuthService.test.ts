@@ -4,7 +4,7 @@ import { PORTAL } from '../startup/config';
 import { FakePopups } from '../testing/FakePopups';
 import { RecordingFetch, type FakeAnswer } from '../testing/recordingFetch';
 import { PortalClient, PortalError } from './PortalClient';
-import { createServices } from './services';
+import { createCatalogue } from './catalogue';
 
 const GUESTS = 'http://portal.test/api/guests';
 const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
@@ -17,7 +17,7 @@ function setup(initial: Partial<Record<StoreKey, string>> = {}) {
   const client = new PortalClient(PORTAL.remoteUrl, store, popups, fetch.fetch);
   const ui = { lang: 'it-IT' };
   const log: string[] = [];
-  const services = createServices({
+  const services = createCatalogue({
     client,
     store,
     popups,

@@ -8,7 +8,8 @@ import type { Popups } from '../shell/popups';
 import { PORTAL } from '../startup/config';
 import { base64 } from './base64';
 import { PortalError } from './PortalClient';
-import { isRecord, type GuestRecord } from './records';
+import { type GuestRecord } from './records';
+import { isRecord } from './values';
 import { ServiceBase, type PortalDeps } from './service';
 
 export interface AuthDeps extends PortalDeps {

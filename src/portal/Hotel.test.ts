@@ -4,14 +4,14 @@ import { PORTAL } from '../startup/config';
 import { FakePopups } from '../testing/FakePopups';
 import { RecordingFetch, type FakeAnswer } from '../testing/recordingFetch';
 import { PortalClient } from './PortalClient';
-import { createServices } from './services';
+import { createCatalogue } from './catalogue';
 
 function setup(initial: Partial<Record<StoreKey, string>>) {
   const store = new MemoryLocalStore(initial);
   const popups = new FakePopups();
   const fetch = new RecordingFetch();
   const client = new PortalClient(PORTAL.remoteUrl, store, popups, fetch.fetch);
-  const services = createServices({
+  const services = createCatalogue({
     client,
     store,
     popups,

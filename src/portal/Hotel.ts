@@ -1,5 +1,6 @@
 /** The hotel named by the build's activation key: its record, its portal id and its modules. */
-import { isRecord, type HotelRecord, type ModuleRecord } from './records';
+import { type HotelRecord, type ModuleRecord } from './records';
+import { isRecord } from './values';
 import { ServiceBase } from './service';
 
 export class Hotel extends ServiceBase {

@@ -5,7 +5,7 @@ import { FakePopups } from '../testing/FakePopups';
 import { RecordingFetch } from '../testing/recordingFetch';
 import { PortalClient } from './PortalClient';
 import type { LangTreatment } from './service';
-import { createServices, type PortalServices } from './services';
+import { createCatalogue, type PortalServices } from './catalogue';
 
 // A key whose Base64 form holds "/", "+" and "=", and whose plain form needs escaping too.
 vi.mock('../startup/config', async (importOriginal) => {
@@ -23,7 +23,7 @@ function setup(initial: Partial<Record<StoreKey, string>>) {
   const fetch = new RecordingFetch();
   const client = new PortalClient(PORTAL.remoteUrl, store, popups, fetch.fetch);
   const ui = { lang: 'it-IT' };
-  const services = createServices({
+  const services = createCatalogue({
     client,
     store,
     popups,

@@ -96,7 +96,3 @@ export interface ReservationRecord {
   [member: string]: unknown;
 }
 
-/** A JSON object (not a list, not null). */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}

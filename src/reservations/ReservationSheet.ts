@@ -6,7 +6,7 @@
  * from the last people, note, date and time.
  */
 import { markRaw, reactive, type Component } from 'vue';
-import type { PortalServices } from '../portal/services';
+import type { PortalServices } from '../portal/catalogue';
 import type { LoadingHandle, Popups } from '../shell/popups';
 import { checkInTime, isoDay, type Pickers } from './pickers';
 

@@ -7,8 +7,10 @@ import { computed, shallowRef, type ComputedRef, type ShallowRef } from 'vue';
 import type { Navigator } from '../shell/navigator';
 import type { Popups } from '../shell/popups';
 import type { LocalStore } from '../platform/localStore';
-import type { PortalServices } from '../portal/services';
-import { isRecord, type ReservationRecord } from '../portal/records';
+import type { PortalServices } from '../portal/catalogue';
+import { type ReservationRecord } from '../portal/records';
+import { idText, isRecord, memberText, messageText } from '../portal/values';
+import { LOADING, LOST_CONNECTION } from '../shell/popupTexts';
 
 export type ListName = 'pending' | 'confirmed' | 'cancelled';
 
@@ -78,26 +80,6 @@ const STATUS_KEYS: Record<number, ReservationDetails['statusKey']> = {
   3: 'Cancelled',
 };
 
-const LOST = ['Lost connection', 'Please check your connection!'] as const;
-
-/** A member as it is shown: texts and numbers as received, anything else as nothing. */
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-function idOf(value: unknown): string | null {
-  const id = text(value);
-  return id === '' ? null : id;
-}
-
-/** The text of a portal message in the "Error" popup. */
-function messageOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return JSON.stringify(value) ?? String(value);
-}
-
 function member(record: unknown, name: string): unknown {
   return isRecord(record) ? record[name] : undefined;
 }
@@ -105,25 +87,25 @@ function member(record: unknown, name: string): unknown {
 export function toRow(record: unknown): ReservationRow | null {
   if (!isRecord(record)) return null;
   return {
-    id: idOf(record.id),
-    itemName: text(record.itemName),
-    when: `${text(record.checkInDate)} ${text(record.checkInTime)}`,
-    itemLabel: text(member(record.item, 'name')),
+    id: idText(record.id),
+    itemName: memberText(record.itemName),
+    when: `${memberText(record.checkInDate)} ${memberText(record.checkInTime)}`,
+    itemLabel: memberText(member(record.item, 'name')),
   };
 }
 
 /** The single-reservation answer spells its members in lower case. */
 export function toDetails(record: ReservationRecord): ReservationDetails {
-  const status = text(record.idstatusreservation).trim();
+  const status = memberText(record.idstatusreservation).trim();
   return {
-    picture: text(record.imgitem),
-    name: text(member(record.item, 'name')),
-    description: text(member(record.item, 'description')).slice(0, 200),
-    checkIn: `${text(record.checkindate)} - ${text(record.checkintime)}`,
+    picture: memberText(record.imgitem),
+    name: memberText(member(record.item, 'name')),
+    description: memberText(member(record.item, 'description')).slice(0, 200),
+    checkIn: `${memberText(record.checkindate)} - ${memberText(record.checkintime)}`,
     statusKey: (status === '' ? undefined : STATUS_KEYS[Number(status)]) ?? null,
-    itemName: text(record.itemname),
-    persons: text(record.persons),
-    notes: text(record.notes),
+    itemName: memberText(record.itemname),
+    persons: memberText(record.persons),
+    notes: memberText(record.notes),
   };
 }
 
@@ -153,16 +135,16 @@ export function createReservationsCtrl(
         if (Array.isArray(answer)) lists[name].value = answer;
         // A record where a list was expected has no rows to show.
         else if (isRecord(answer)) lists[name].value = [];
-        else void popups.alert('Error', messageOf(answer));
+        else void popups.alert('Error', messageText(answer));
       },
       () => {
-        if (live) void popups.alert(...LOST);
+        if (live) void popups.alert(...LOST_CONNECTION);
       },
     );
   }
 
   function loadLists(): void {
-    popups.loading('Loading...', 2000);
+    popups.loading(LOADING, 2000);
     const guestId = store.get('idGuest');
     fill('pending', services.reservations.pendings(guestId));
     fill('confirmed', services.reservations.confirms(guestId));
@@ -170,15 +152,15 @@ export function createReservationsCtrl(
   }
 
   function loadDetails(id: string): void {
-    popups.loading('Loading...', 2000);
+    popups.loading(LOADING, 2000);
     services.reservations.get(id).then(
       (answer: unknown) => {
         if (!live) return;
         if (isRecord(answer)) record.value = answer;
-        else void popups.alert('Error', messageOf(answer));
+        else void popups.alert('Error', messageText(answer));
       },
       () => {
-        if (live) void popups.alert(...LOST);
+        if (live) void popups.alert(...LOST_CONNECTION);
       },
     );
   }
@@ -207,16 +189,16 @@ export function createReservationsCtrl(
         'Are you sure you want to cancel reservation?',
       );
       if (!sure || !live) return;
-      popups.loading('Loading...', 2000);
+      popups.loading(LOADING, 2000);
       let reservation: unknown;
       try {
         reservation = await services.reservations.get(id);
       } catch {
-        if (live) await popups.alert(...LOST);
+        if (live) await popups.alert(...LOST_CONNECTION);
         return;
       }
       if (!isRecord(reservation)) {
-        if (live) await popups.alert('Error', messageOf(reservation));
+        if (live) await popups.alert('Error', messageText(reservation));
         return;
       }
       // The guest asked for it: the write goes out even if the screen was left meanwhile.

@@ -5,7 +5,8 @@
  */
 import type { Clock } from '../platform/clock';
 import type { LocalStore } from '../platform/localStore';
-import { isRecord, type ReservationRecord } from '../portal/records';
+import { type ReservationRecord } from '../portal/records';
+import { isRecord } from '../portal/values';
 import type { PortalDeps } from '../portal/service';
 
 export type BookableService = 'Restaurant' | 'Wellness' | 'Activity' | 'Activities' | 'Skipass';

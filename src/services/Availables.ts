@@ -8,7 +8,7 @@
  * hours (minutes never count), and an afternoon that ends after midnight never counts as open.
  */
 import type { Clock } from '../platform/clock';
-import { isRecord } from '../portal/records';
+import { isRecord, memberText } from '../portal/values';
 
 export type Status = 'open' | 'closed';
 
@@ -53,7 +53,7 @@ export function availabilityAt(record: unknown, now: Date): AvailabilityResult |
     if (!Array.isArray(slots) || slots.length < 2) return null;
     const [morning, afternoon] = slots as unknown[];
     if (!isRecord(morning) || !isRecord(afternoon)) return null;
-    const texts = [morning.from, morning.to, afternoon.from, afternoon.to].map(slotText);
+    const texts = [morning.from, morning.to, afternoon.from, afternoon.to].map((v) => memberText(v));
     const [mFrom = '', mTo = '', aFrom = '', aTo = ''] = texts;
     result.days.push(day);
     // Each entry overwrites the one before: the last weekday's hours serve for every day.
@@ -117,12 +117,6 @@ function openAtHour(hour: number, b: Bounds): boolean {
 export function wholeHour(text: string): number {
   const digits = /^\d+/.exec(text)?.[0];
   return digits === undefined ? Number.NaN : Number(digits);
-}
-
-function slotText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
 }
 
 /** Some portals send the opening hours as JSON text rather than as an object. */

@@ -6,8 +6,10 @@
  */
 import { computed, shallowRef, type ComputedRef, type ShallowRef } from 'vue';
 import type { AppContext } from '../context';
-import { isRecord } from '../portal/records';
-import { euro, euroUnlessZero, LOADING, LOST_CONNECTION, richText, text } from './recordText';
+import { isRecord } from '../portal/values';
+import { euro, euroUnlessZero, richText } from './recordText';
+import { memberText } from '../portal/values';
+import { LOADING, LOST_CONNECTION } from '../shell/popupTexts';
 
 export type RestaurantDeps = Pick<AppContext, 'services' | 'popups' | 'navigator' | 'sheet'>;
 
@@ -57,18 +59,18 @@ const NO_RESTAURANT = ['Error', 'Error retreive data'] as const;
 
 export function toRestaurantView(record: Record<string, unknown>): RestaurantView {
   return {
-    name: text(record.name),
-    picture: text(record.imgItem),
+    name: memberText(record.name),
+    picture: memberText(record.imgItem),
     description: richText(record.description),
-    lat: text(record.lat),
-    lng: text(record.lng),
+    lat: memberText(record.lat),
+    lng: memberText(record.lng),
   };
 }
 
 function toFood(record: unknown): FoodView | null {
   if (!isRecord(record)) return null;
   return {
-    name: text(record.name),
+    name: memberText(record.name),
     price: euro(record.price),
     description: richText(record.description),
   };
@@ -78,7 +80,7 @@ export function toMenuView(record: unknown): MenuView | null {
   if (!isRecord(record)) return null;
   const foods = Array.isArray(record.foods) ? record.foods : [];
   return {
-    name: text(record.name),
+    name: memberText(record.name),
     price: euroUnlessZero(record.price),
     description: richText(record.description),
     foods: foods.map(toFood).filter((f): f is FoodView => f !== null),
@@ -86,7 +88,7 @@ export function toMenuView(record: unknown): MenuView | null {
 }
 
 function moduleName(module: unknown): string {
-  return isRecord(module) ? text(module.name) : '';
+  return isRecord(module) ? memberText(module.name) : '';
 }
 
 export function createRestaurantCtrl(
@@ -141,8 +143,8 @@ export function createRestaurantCtrl(
       const shown = record.value;
       if (shown === null) return;
       navigator.open('main-b.localizer/:lat/:lng', {
-        lat: text(shown.lat),
-        lng: text(shown.lng),
+        lat: memberText(shown.lat),
+        lng: memberText(shown.lng),
       });
     },
     dispose() {

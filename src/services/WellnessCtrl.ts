@@ -6,17 +6,11 @@
  */
 import { computed, readonly, ref, shallowRef, type ComputedRef, type Ref } from 'vue';
 import type { AppContext } from '../context';
-import { isRecord } from '../portal/records';
+import { isRecord } from '../portal/values';
 import { createAvailables, type AvailabilityResult, type Status } from './Availables';
-import {
-  euroUnlessZero,
-  euroWhenPositive,
-  LOADING,
-  LOST_CONNECTION,
-  portalId,
-  richText,
-  text,
-} from './recordText';
+import { euroUnlessZero, euroWhenPositive, richText } from './recordText';
+import { memberText, portalId } from '../portal/values';
+import { LOADING, LOST_CONNECTION } from '../shell/popupTexts';
 
 export type WellnessDeps = Pick<
   AppContext,
@@ -132,13 +126,13 @@ export function createWellnessCtrl(deps: WellnessDeps, params: WellnessParams): 
     const items = Array.isArray(r.treatmentsList) ? r.treatmentsList : [];
     return {
       id: portalId(r.id),
-      name: text(r.name),
-      picture: text(r.imgItem),
+      name: memberText(r.name),
+      picture: memberText(r.imgItem),
       price: euroWhenPositive(r.price),
       description: richText(r.description),
       days: (available?.days ?? []).map((day) => translator.t(day)).join(', '),
       items: items.filter(isRecord).map((item) => ({
-        name: text(item.name),
+        name: memberText(item.name),
         price: euroUnlessZero(item.price),
         description: richText(item.description),
       })),
@@ -152,7 +146,7 @@ export function createWellnessCtrl(deps: WellnessDeps, params: WellnessParams): 
       params.view === 'treatment'
         ? translator.t('Treatment')
         : isRecord(module)
-          ? text(module.name)
+          ? memberText(module.name)
           : '',
     ),
     signedIn: readonly(signedIn),
@@ -160,11 +154,11 @@ export function createWellnessCtrl(deps: WellnessDeps, params: WellnessParams): 
       const r = record.value;
       if (r === null) return null;
       return {
-        name: text(r.name),
-        picture: text(r.imgItem),
+        name: memberText(r.name),
+        picture: memberText(r.imgItem),
         description: richText(r.description),
-        lat: text(r.lat),
-        lng: text(r.lng),
+        lat: memberText(r.lat),
+        lng: memberText(r.lng),
       };
     }),
     status: computed(() => availability.value?.status ?? null),
@@ -178,7 +172,7 @@ export function createWellnessCtrl(deps: WellnessDeps, params: WellnessParams): 
     openMap() {
       const r = record.value;
       if (r === null) return;
-      navigator.open('main-b.localizer/:lat/:lng', { lat: text(r.lat), lng: text(r.lng) });
+      navigator.open('main-b.localizer/:lat/:lng', { lat: memberText(r.lat), lng: memberText(r.lng) });
     },
     openTreatment(treatment) {
       if (treatment.id === null) return;

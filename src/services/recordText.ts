@@ -2,13 +2,7 @@
  * How the bookable screens read members of portal records: texts and numbers as received,
  * prices after the euro sign without any number formatting, anything else as nothing.
  */
-
-/** A member as shown: texts and finite numbers as received, anything else empty. */
-export function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+import { memberText } from '../portal/values';
 
 /** Formatted text (HTML) worth showing: a text with more than blanks in it. */
 export function richText(value: unknown): string {
@@ -17,13 +11,13 @@ export function richText(value: unknown): string {
 
 /** "€ " and the price as received; null when there is no price to show. */
 export function euro(price: unknown): string | null {
-  const shown = text(price).trim();
+  const shown = memberText(price).trim();
   return shown === '' ? null : `€ ${shown}`;
 }
 
 /** The price as a number, for the "not 0" and "greater than 0" rules ("0.00" is 0). */
 function amount(price: unknown): number {
-  const shown = text(price).trim();
+  const shown = memberText(price).trim();
   return shown === '' ? Number.NaN : Number(shown);
 }
 
@@ -36,13 +30,3 @@ export function euroUnlessZero(price: unknown): string | null {
 export function euroWhenPositive(price: unknown): string | null {
   return amount(price) > 0 ? euro(price) : null;
 }
-
-/** An id kept as the portal sent it, when it is one (a text or a number). */
-export function portalId(value: unknown): string | number | null {
-  if (typeof value === 'string') return value.trim() === '' ? null : value;
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  return null;
-}
-
-export const LOST_CONNECTION = ['Lost connection', 'Please check your connection!'] as const;
-export const LOADING = 'Loading...';

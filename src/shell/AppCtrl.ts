@@ -14,12 +14,9 @@ import {
   type ShallowRef,
 } from 'vue';
 import type { AppContext, SheetOpener } from '../context';
-import {
-  isRecord,
-  type GuestRecord,
-  type HotelRecord,
-  type LanguageRecord,
-} from '../portal/records';
+import { type GuestRecord, type HotelRecord, type LanguageRecord } from '../portal/records';
+import { isRecord, memberText } from '../portal/values';
+import { LOADING } from './popupTexts';
 
 export type ShellDeps = Pick<
   AppContext,
@@ -93,7 +90,6 @@ export interface AppCtrl {
   callTaxi(): void;
 }
 
-const LOADING = 'Loading...';
 const LOCALIZER = 'main-b.localizer/:lat/:lng';
 
 export function createAppCtrl(deps: ShellDeps, options: AppCtrlOptions = {}): AppCtrl {
@@ -113,10 +109,10 @@ export function createAppCtrl(deps: ShellDeps, options: AppCtrlOptions = {}): Ap
   const footer = computed<FooterLinks>(() => {
     const record = hotel.value;
     return {
-      lat: text(record?.lat),
-      lng: text(record?.long),
-      tel1: text(record?.tel1),
-      taxi: text(record?.taxi),
+      lat: memberText(record?.lat),
+      lng: memberText(record?.long),
+      tel1: memberText(record?.tel1),
+      taxi: memberText(record?.taxi),
     };
   });
 
@@ -188,7 +184,7 @@ export function createAppCtrl(deps: ShellDeps, options: AppCtrlOptions = {}): Ap
   }
 
   function goTo(name: string, id: unknown): void {
-    navigator.open(name, { id: text(id) });
+    navigator.open(name, { id: memberText(id) });
   }
 
   function goToMap(): void {
@@ -235,16 +231,10 @@ export function languageChoices(answer: unknown): LanguageChoice[] {
   const out: LanguageChoice[] = [];
   for (const record of answer) {
     if (!isRecord(record)) continue;
-    const code = text(record.lang_code);
+    const code = memberText(record.lang_code);
     if (code === '') continue;
-    out.push({ code, label: text(record.title_native) || code, record });
+    out.push({ code, label: memberText(record.title_native) || code, record });
   }
   return out;
 }
 
-/** A member shown as text: texts and numbers as they are, anything else empty. */
-export function text(value: unknown): string {
-  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
-    ? String(value)
-    : '';
-}

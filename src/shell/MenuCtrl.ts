@@ -5,8 +5,8 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue';
 import type { AppContext } from '../context';
 import { TimerGroup } from '../platform/clock';
-import { isRecord, type HotelRecord, type ModuleRecord } from '../portal/records';
-import { text } from './AppCtrl';
+import { type HotelRecord, type ModuleRecord } from '../portal/records';
+import { isRecord, memberText } from '../portal/values';
 
 export type MenuDeps = Pick<AppContext, 'store' | 'navigator' | 'services' | 'clock' | 'push'>;
 
@@ -54,9 +54,9 @@ export function createMenuCtrl(deps: MenuDeps): MenuCtrl {
     fixed('info', 'Info', 'information-circle', 'main-b.info'),
     ...modules.value.map((module, index) => ({
       key: `module-${index}`,
-      label: text(module.name),
+      label: memberText(module.name),
       translate: false,
-      icon: text(module.imageicon),
+      icon: memberText(module.imageicon),
       // A screen name is a text; anything else names no screen.
       target: typeof module.linkapp === 'string' ? module.linkapp : '',
       module,

@@ -5,7 +5,7 @@
 import { modalController } from '@ionic/core/components';
 import { defineCustomElement as defineIonModal } from '@ionic/core/components/ion-modal.js';
 import { h, markRaw, render, type AppContext, type Component } from 'vue';
-import PopupFrame from '../templates/popup-frame.vue';
+import PopupFrame from '../templates/parts/popup-frame.vue';
 
 export interface CustomContent {
   title: string;

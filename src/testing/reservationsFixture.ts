@@ -5,7 +5,7 @@
 import { defineComponent } from 'vue';
 import { MemoryLocalStore, type StoreKey } from '../platform/localStore';
 import { PortalClient } from '../portal/PortalClient';
-import { createServices, type PortalServices } from '../portal/services';
+import { createCatalogue, type PortalServices } from '../portal/catalogue';
 import { createPickers } from '../reservations/pickers';
 import {
   createReservationSheet,
@@ -34,7 +34,7 @@ export function portalFixture(
   const store = new MemoryLocalStore(stored);
   const popups = new FakePopups();
   const client = new PortalClient(PORTAL_BASE, store, popups, http.fetch);
-  const services = createServices({
+  const services = createCatalogue({
     client,
     store,
     popups,

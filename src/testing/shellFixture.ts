@@ -8,7 +8,7 @@ import { systemClock } from '../platform/clock';
 import { MemoryLocalStore, type StoreKey } from '../platform/localStore';
 import { base64 } from '../portal/base64';
 import { PortalClient } from '../portal/PortalClient';
-import { createServices } from '../portal/services';
+import { createCatalogue } from '../portal/catalogue';
 import { seg } from '../portal/service';
 import { PORTAL } from '../startup/config';
 import { createTranslator, type Table } from '../startup/translator';
@@ -62,7 +62,7 @@ export function shellFixture(stored: Partial<Record<StoreKey, string>> = {}) {
   );
   const use = vi.spyOn(translator, 'use');
   const client = new PortalClient(BASE, store, popups, http.fetch);
-  const services = createServices({
+  const services = createCatalogue({
     client,
     store,
     popups,

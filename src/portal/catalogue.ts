@@ -64,7 +64,7 @@ export interface PortalServices {
   gcm: Gcm;
 }
 
-export function createServices(deps: ServicesDeps): PortalServices {
+export function createCatalogue(deps: ServicesDeps): PortalServices {
   const portal: PortalDeps = {
     client: deps.client,
     store: deps.store,

@@ -1,0 +1,96 @@
+/**
+ * How a screen asks the portal. Each request belongs to a kind (the record, the menus, the list);
+ * of several requests of one kind only the latest one's answer is shown, so a slower, older answer
+ * never overwrites a newer one. Once the screen is left, no answer and no failure changes anything
+ * or raises a popup, and an overlay that waits for an answer is closed.
+ */
+import type { Popups, LoadingHandle } from './popups';
+import { LOADING, LOST_CONNECTION } from './popupTexts';
+
+export interface ScreenRequest<T> {
+  /**
+   * The loading overlay: shown for that many ms, or 'until-answer' to close it on whatever
+   * outcome (answer, failure, a newer request of the kind, leaving). None when absent.
+   */
+  overlay?: number | 'until-answer';
+  /** The answer, when it is the latest of its kind and the screen is still shown. */
+  answer(value: T): void | Promise<void>;
+  /**
+   * A failed request, under the same conditions. The lost-connection popup when absent; 'quiet'
+   * for a request whose failure the screen does not mention.
+   */
+  failed?: 'quiet' | (() => void | Promise<void>);
+}
+
+export interface ScreenRequests {
+  /** True until the screen is left. */
+  readonly live: boolean;
+  /**
+   * Starts a request of the kind; resolves once its answer or failure has been handled (or
+   * dropped), never rejects.
+   */
+  run<T>(kind: string, request: () => Promise<T>, handling: ScreenRequest<T>): Promise<void>;
+  /** Forgets every request of the kind still under way (their answers are dropped). */
+  drop(kind: string): void;
+  /** The screen is left: every later answer is dropped and waiting overlays close. */
+  leave(): void;
+}
+
+export function createScreenRequests(popups: Pick<Popups, 'loading' | 'alert'>): ScreenRequests {
+  let live = true;
+  const latest = new Map<string, number>();
+  const waiting = new Set<LoadingHandle>();
+  let tickets = 0;
+
+  const current = (kind: string, ticket: number) => live && latest.get(kind) === ticket;
+
+  async function run<T>(
+    kind: string,
+    request: () => Promise<T>,
+    handling: ScreenRequest<T>,
+  ): Promise<void> {
+    if (!live) return;
+    const ticket = ++tickets;
+    latest.set(kind, ticket);
+    let overlay: LoadingHandle | undefined;
+    if (typeof handling.overlay === 'number') popups.loading(LOADING, handling.overlay);
+    else if (handling.overlay === 'until-answer') {
+      overlay = popups.loading(LOADING);
+      waiting.add(overlay);
+    }
+    const closeOverlay = () => {
+      if (overlay === undefined || !waiting.delete(overlay)) return;
+      overlay.close();
+    };
+    let outcome: { ok: true; value: T } | { ok: false };
+    try {
+      outcome = { ok: true, value: await request() };
+    } catch {
+      outcome = { ok: false };
+    }
+    closeOverlay();
+    if (!current(kind, ticket)) return;
+    if (outcome.ok) {
+      await handling.answer(outcome.value);
+      return;
+    }
+    if (handling.failed === 'quiet') return;
+    if (handling.failed === undefined) await popups.alert(...LOST_CONNECTION);
+    else await handling.failed();
+  }
+
+  return {
+    get live() {
+      return live;
+    },
+    run,
+    drop(kind) {
+      latest.delete(kind);
+    },
+    leave() {
+      live = false;
+      for (const overlay of waiting) overlay.close();
+      waiting.clear();
+    },
+  };
+}

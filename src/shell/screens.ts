@@ -1,0 +1,33 @@
+/**
+ * The screens that are built, by screen name: each loads its template lazily, except the home
+ * screen, which is the first one shown.
+ */
+import type { Component } from 'vue';
+import { defineAsyncComponent } from 'vue';
+import Dashboard from '../templates/dashboard.vue';
+import { FRAMES } from './frames';
+
+type Loader = () => Promise<{ default: Component }>;
+
+const lazy = (load: Loader): Component => defineAsyncComponent(load);
+
+export const SCREEN_COMPONENTS: Record<string, Component> = {
+  'main.dash': Dashboard,
+  'main-b.login': lazy(() => import('../templates/login.vue')),
+  // The frame `main` shown a second time inside its own body; nothing in the app leads here.
+  'main.logout': FRAMES.main,
+  'main-b.info': lazy(() => import('../templates/info.vue')),
+  'main-r.reservations': lazy(() => import('../templates/reservationsPending.vue')),
+  'main-r.reservationsconfirm': lazy(() => import('../templates/reservationsConfirm.vue')),
+  'main-r.reservationscancel': lazy(() => import('../templates/reservationsCancel.vue')),
+  'main-b.reservationsdetails': lazy(() => import('../templates/reservationDetails.vue')),
+  'main-b.restaurant': lazy(() => import('../templates/restaurant.vue')),
+  'main-b.wellness': lazy(() => import('../templates/wellness.vue')),
+  'main-b.treatment': lazy(() => import('../templates/treatment.vue')),
+  'main-b.localizer/:lat/:lng': lazy(() => import('../templates/localizer.vue')),
+};
+
+export function isBuilt(name: string): boolean {
+  return name in SCREEN_COMPONENTS;
+}
+
