@@ -33,6 +33,8 @@ import { defineCustomElement as defineIonItemGroup } from '@ionic/core/component
 import { defineCustomElement as defineIonRadio } from '@ionic/core/components/ion-radio.js';
 import { defineCustomElement as defineIonRadioGroup } from '@ionic/core/components/ion-radio-group.js';
 import { defineCustomElement as defineIonAvatar } from '@ionic/core/components/ion-avatar.js';
+import { defineCustomElement as defineIonInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
+import { defineCustomElement as defineIonInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
 
 export const IonDatetime: typeof Ionic.IonDatetime = /*@__PURE__*/ defineContainer('ion-datetime', defineIonDatetime, [
     'color',
@@ -412,3 +414,15 @@ export const IonRadioGroup: typeof Ionic.IonRadioGroup = /*@__PURE__*/ defineCon
     'ionValueChange'
 ], 'value', 'ionChange', undefined);
 export const IonAvatar: typeof Ionic.IonAvatar = /*@__PURE__*/ defineContainer('ion-avatar', defineIonAvatar);
+export const IonInfiniteScroll: typeof Ionic.IonInfiniteScroll = /*@__PURE__*/ defineContainer('ion-infinite-scroll', defineIonInfiniteScroll, [
+    'threshold',
+    'disabled',
+    'position',
+    'ionInfinite'
+], [
+    'ionInfinite'
+]);
+export const IonInfiniteScrollContent: typeof Ionic.IonInfiniteScrollContent = /*@__PURE__*/ defineContainer('ion-infinite-scroll-content', defineIonInfiniteScrollContent, [
+    'loadingSpinner',
+    'loadingText'
+]);

@@ -1,0 +1,35 @@
+// Steps that many journeys share: signing in, waiting for overlays, answering popups, opening a
+// screen by its address.
+import { expect, inject } from 'vitest';
+import type { Page } from 'playwright-core';
+
+/** Opens the app at an address inside it ("main/dash", "main/restaurant"). */
+export async function openAt(page: Page, address: string): Promise<void> {
+  await page.goto(`${inject('baseUrl')}#/${address.replace(/^[#/]+/, '')}`);
+}
+
+/** Signs in through the sign-in screen and waits for the home screen. */
+export async function signIn(page: Page, username = 'emma', password = 'emma-2026'): Promise<void> {
+  await openAt(page, 'main/login');
+  await page.locator('.login-username input').fill(username);
+  await page.locator('.login-password input').fill(password);
+  await page.locator('.login-submit').click();
+  await expect.poll(() => page.url()).toMatch(/#\/main\/dash$/);
+  expect(await page.evaluate(() => localStorage.getItem('idGuest'))).toMatch(/\S/);
+}
+
+/** Waits until no loading overlay is left over the screen. */
+export async function overlaysGone(page: Page, timeout = 5000): Promise<void> {
+  await expect.poll(() => page.locator('ion-loading').count(), { timeout }).toBe(0);
+}
+
+/** The title and text of the alert on display ("title / text"), once it shows; then taps its button. */
+export async function answerAlert(page: Page, button = 'OK'): Promise<string> {
+  const alert = page.locator('ion-alert').last();
+  await alert.locator('.alert-title').waitFor();
+  const title = await alert.locator('.alert-title').textContent();
+  const text = await alert.locator('.alert-message').textContent();
+  await alert.locator('.alert-button', { hasText: button }).click();
+  await expect.poll(() => page.locator('ion-alert').count()).toBe(0);
+  return `${title} / ${text}`;
+}
