@@ -22,6 +22,8 @@ export default defineConfig({
   ],
   define: {
     __APP_SETTINGS__: JSON.stringify(settings),
+    // The app's components are all `<script setup>`; without the options API Vue is smaller.
+    __VUE_OPTIONS_API__: 'false',
   },
   server: { host: '127.0.0.1', port: 5173 },
   build: {
@@ -32,6 +34,9 @@ export default defineConfig({
         // Ionic's component modules have no side effects, but do not say so; without this every
         // component of the toolkit lands in the first bundle.
         moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id),
+        // `defineComponent` only describes a component; @ionic/vue leaves one such call
+        // (its tab bar) unmarked, which kept that component and its element in the first bundle.
+        manualPureFunctions: ['defineComponent'],
       },
     },
   },

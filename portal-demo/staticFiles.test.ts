@@ -117,7 +117,7 @@ describe('the built app as the portal serves it', () => {
     expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     for (const path of ['/', '/index.html', '/img/icon.svg']) {
       const answer = await get(t.portal.url, path);
-      expect(answer.headers['cache-control'], path).toBe('no-cache');
+      expect({ path, cache: answer.headers['cache-control'] }).toEqual({ path, cache: 'no-cache' });
     }
   });
 

@@ -67,6 +67,8 @@ export function createDashCtrl(ctx: DashContext, options: DashOptions) {
   const guestname = ref('');
   const modules = shallowRef<ModuleCard[]>([]);
   const banner = shallowRef<BannerRecord | null>(null);
+  /** Whether the module list has been answered or has failed: the tiles have their final place. */
+  const modulesSettled = ref(false);
   let alive = true;
 
   const title = computed(() => memberText(hotel.value?.name));
@@ -80,19 +82,27 @@ export function createDashCtrl(ctx: DashContext, options: DashOptions) {
   const shownBanner = computed(() => bannerCard(banner.value));
 
   /** Answers for a screen already left are dropped with it; failures were reported already. */
-  function fill<T>(request: () => Promise<T>, use: (answer: T) => void): void {
+  function fill<T>(
+    request: () => Promise<T>,
+    use: (answer: T) => void,
+    settled: () => void = () => undefined,
+  ): void {
     let pending: Promise<T>;
     try {
       pending = request();
     } catch (error) {
       pending = Promise.reject(error);
     }
-    pending.then(
-      (answer) => {
-        if (alive) use(answer);
-      },
-      () => undefined,
-    );
+    pending
+      .then(
+        (answer) => {
+          if (alive) use(answer);
+        },
+        () => undefined,
+      )
+      .finally(() => {
+        if (alive) settled();
+      });
   }
 
   function enter(): void {
@@ -118,6 +128,7 @@ export function createDashCtrl(ctx: DashContext, options: DashOptions) {
         (answer) => {
           modules.value = moduleCards(answer);
         },
+        () => (modulesSettled.value = true),
       );
     }, MODULES_DELAY_MS);
   }
@@ -136,6 +147,7 @@ export function createDashCtrl(ctx: DashContext, options: DashOptions) {
     welcomeHeading,
     welcomeLine,
     modules,
+    modulesSettled,
     banner,
     shownBanner,
     weather,

@@ -35,6 +35,9 @@ import { defineCustomElement as defineIonRadioGroup } from '@ionic/core/componen
 import { defineCustomElement as defineIonAvatar } from '@ionic/core/components/ion-avatar.js';
 import { defineCustomElement as defineIonInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
 import { defineCustomElement as defineIonInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
+import { defineCustomElement as defineIonRefresher } from '@ionic/core/components/ion-refresher.js';
+import { defineCustomElement as defineIonRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
+import { defineCustomElement as defineIonMenu } from '@ionic/core/components/ion-menu.js';
 
 export const IonDatetime: typeof Ionic.IonDatetime = /*@__PURE__*/ defineContainer('ion-datetime', defineIonDatetime, [
     'color',
@@ -425,4 +428,49 @@ export const IonInfiniteScroll: typeof Ionic.IonInfiniteScroll = /*@__PURE__*/ d
 export const IonInfiniteScrollContent: typeof Ionic.IonInfiniteScrollContent = /*@__PURE__*/ defineContainer('ion-infinite-scroll-content', defineIonInfiniteScrollContent, [
     'loadingSpinner',
     'loadingText'
+]);
+export const IonRefresher: typeof Ionic.IonRefresher = /*@__PURE__*/ defineContainer('ion-refresher', defineIonRefresher, [
+    'pullMin',
+    'pullMax',
+    'closeDuration',
+    'snapbackDuration',
+    'pullFactor',
+    'disabled',
+    'ionRefresh',
+    'ionPull',
+    'ionStart',
+    'ionPullStart',
+    'ionPullEnd'
+], [
+    'ionRefresh',
+    'ionPull',
+    'ionStart',
+    'ionPullStart',
+    'ionPullEnd'
+]);
+export const IonRefresherContent: typeof Ionic.IonRefresherContent = /*@__PURE__*/ defineContainer('ion-refresher-content', defineIonRefresherContent, [
+    'pullingIcon',
+    'pullingText',
+    'refreshingSpinner',
+    'refreshingText'
+]);
+export const IonMenu: typeof Ionic.IonMenu = /*@__PURE__*/ defineContainer('ion-menu', defineIonMenu, [
+    'contentId',
+    'menuId',
+    'type',
+    'disabled',
+    'side',
+    'swipeGesture',
+    'maxEdgeStart',
+    'ionWillOpen',
+    'ionWillClose',
+    'ionDidOpen',
+    'ionDidClose',
+    'ionMenuChange'
+], [
+    'ionWillOpen',
+    'ionWillClose',
+    'ionDidOpen',
+    'ionDidClose',
+    'ionMenuChange'
 ]);

@@ -122,6 +122,7 @@ const STARTER_HTML = `<!doctype html>
     <meta charset="utf-8" />
     <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
     <title>Starter</title>
+    <link rel="icon" href="data:," />
   </head>
   <body>
     <div id="app"></div>
@@ -243,6 +244,8 @@ export async function benchLighthouse(dist: string, runs: number): Promise<void>
     console.log(line('starter (median)', medians(bare)));
     for (const failed of homeMedian.failedRequests) console.log(`  home: failed request ${failed}`);
     for (const error of homeMedian.consoleErrors) console.log(`  home: console error ${error}`);
+    const bareMedian = medians(bare);
+    for (const failed of bareMedian.failedRequests) console.log(`  starter: failed ${failed}`);
   } finally {
     for (const server of servers) await server.close();
     rmSync(dir, { recursive: true, force: true });
