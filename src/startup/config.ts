@@ -44,8 +44,22 @@ export const AUTH_EVENTS = Object.freeze({
 
 export const FORECASTIO_KEY: string = settings.forecastKey;
 
-export const FORECAST_URL: string =
-  settings.forecastUrl !== '' ? settings.forecastUrl : `${pageOrigin()}/forecast/`;
+/**
+ * The weather service's address: the configured one, else the forecast stand-in beside the
+ * portal (the demo portal serves both), and only for a build without a portal address the page's
+ * own origin. A page served by a plain web host has no forecast of its own.
+ */
+export function forecastAddress(
+  configured: string,
+  portalUrl: string,
+  origin: string = pageOrigin(),
+): string {
+  if (configured !== '') return configured;
+  if (portalUrl !== '') return new URL('/forecast/', portalUrl).href;
+  return `${origin}/forecast/`;
+}
+
+export const FORECAST_URL: string = forecastAddress(settings.forecastUrl, settings.portalUrl);
 
 export const SETTINGS = Object.freeze({
   facebookAppId: settings.facebookAppId,
