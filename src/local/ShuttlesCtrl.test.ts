@@ -52,7 +52,9 @@ const settle = () => vi.advanceTimersByTimeAsync(0);
 const alerts = (w: { popups: { events: { kind: string }[] } }) =>
   w.popups.events.flatMap((e) =>
     e.kind === 'alert' || e.kind === 'portalFailure'
-      ? [`${e.kind}:${'title' in e ? `${String(e.title)} / ` : ''}${String((e as { text?: string }).text)}`]
+      ? [
+          `${e.kind}:${'title' in e ? `${String(e.title)} / ` : ''}${String((e as { text?: string }).text)}`,
+        ]
       : [],
   );
 
@@ -116,9 +118,12 @@ describe('shuttles', () => {
         { heading: 'Departure time', time: '17:40' },
         'left',
       ],
-    ])('%s the hotel: the hotel on the left, times as sent', (direction, run, left, right, arrow) => {
-      expect(shuttleRow(direction, run)).toEqual({ left, right, arrow });
-    });
+    ])(
+      '%s the hotel: the hotel on the left, times as sent',
+      (direction, run, left, right, arrow) => {
+        expect(shuttleRow(direction, run)).toEqual({ left, right, arrow });
+      },
+    );
 
     it('shows a run without times, or one that is no record, with empty times', () => {
       expect(shuttleRow('from', null).left.time).toBe('');
@@ -215,7 +220,9 @@ describe('shuttles', () => {
         body: { destination: { ...sorega, name: 'Newer', lat: 46.1 }, shuttles: [] },
       });
       await settle();
-      first.resolve({ body: { destination: { ...sorega, name: 'Older', lat: 46.9 }, shuttles: [] } });
+      first.resolve({
+        body: { destination: { ...sorega, name: 'Older', lat: 46.9 }, shuttles: [] },
+      });
       await settle();
       expect(s.ctrl.title.value).toBe('Newer');
       expect(s.navigation.destination.lat).toBe('46.1');

@@ -17,13 +17,7 @@ import { createScreenRequests } from '../shell/screenRequests';
 import type { MapSlot } from './mapSlot';
 
 export type MemberName =
-  | 'products'
-  | 'promotions'
-  | 'territories'
-  | 'merchants'
-  | 'utilities'
-  | 'events'
-  | 'ltsevents';
+  'products' | 'promotions' | 'territories' | 'merchants' | 'utilities' | 'events' | 'ltsevents';
 
 /** How a member's page is laid out; one template serves them all. */
 export type PageLayout = 'product' | 'promotion' | 'place' | 'merchant' | 'utility' | 'ltsevent';
@@ -386,7 +380,10 @@ function toPage(r: Record<string, unknown>): ContentPage {
 }
 
 /** Whether a page record is shown at all: it needs an id, and places need their hours. */
-export function showsRecord(config: MemberConfig, answer: unknown): answer is Record<string, unknown> {
+export function showsRecord(
+  config: MemberConfig,
+  answer: unknown,
+): answer is Record<string, unknown> {
   if (!isRecord(answer) || answer.id === null || answer.id === undefined) return false;
   if (!config.page?.needsHours) return true;
   return answer.weekDaysOpening !== null && answer.weekDaysOpening !== undefined;
