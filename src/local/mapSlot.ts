@@ -25,9 +25,12 @@ export interface MapSlot {
 export function createMapSlot(view: MapView): MapSlot {
   const state = ref<MapState>('waiting');
   let area: HTMLElement | null = null;
-  let pending: MapPoint | null = null;
+  /** The place still to draw; only the newest one counts. */
+  let wanted: MapPoint | null = null;
   let drawn: DrawnMap | null = null;
-  let turn = 0;
+  let drawing = false;
+  /** A place without a position came while a drawing was under way: that drawing goes. */
+  let discard = false;
   let closed = false;
 
   function clear(): void {
@@ -35,54 +38,51 @@ export function createMapSlot(view: MapView): MapSlot {
     drawn = null;
   }
 
-  async function draw(point: MapPoint): Promise<void> {
-    const mine = ++turn;
-    clear();
-    if (area === null) {
-      pending = point;
-      return;
+  // One drawing at a time: a map library replaces whatever map its area holds, so a slow, older
+  // drawing finishing last would put the older place over the newer one.
+  async function drawWanted(): Promise<void> {
+    if (drawing) return;
+    drawing = true;
+    while (wanted !== null && area !== null && !closed) {
+      const point = wanted;
+      wanted = null;
+      discard = false;
+      clear();
+      let map: DrawnMap | null;
+      try {
+        map = await showPoint(view, area, point);
+      } catch {
+        // No map library could be loaded: the area says so rather than staying blank.
+        if (wanted === null && !closed) state.value = 'no-position';
+        continue;
+      }
+      // A newer place came, or the screen was left, while the library was loading.
+      if (wanted !== null || closed || discard) map?.remove();
+      else drawn = map;
     }
-    let map: DrawnMap | null;
-    try {
-      map = await showPoint(view, area, point);
-    } catch {
-      // No map library could be loaded: the area says so rather than staying blank.
-      if (mine === turn && !closed) state.value = 'no-position';
-      return;
-    }
-    // A newer place came, or the screen was left, while the library was loading.
-    if (mine !== turn || closed) {
-      map?.remove();
-      return;
-    }
-    drawn = map;
+    drawing = false;
   }
 
   return {
     state,
     attach(element) {
       area = element;
-      if (pending !== null && !closed) {
-        const point = pending;
-        pending = null;
-        void draw(point);
-      }
+      void drawWanted();
     },
     show(point) {
       if (closed) return;
       const usable = position(point.lat, point.lng) !== null;
       state.value = usable ? 'shown' : 'no-position';
-      if (usable) void draw(point);
+      wanted = usable ? point : null;
+      if (usable) void drawWanted();
       else {
-        turn++;
-        pending = null;
+        discard = drawing;
         clear();
       }
     },
     close() {
       closed = true;
-      turn++;
-      pending = null;
+      wanted = null;
       clear();
     },
   };
