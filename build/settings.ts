@@ -14,6 +14,18 @@ export interface BuildSettings {
   /** Weather service base address ending with "/"; empty means "this page's origin + /forecast/". */
   forecastUrl: string;
   facebookAppId: string;
+  /** The social network's sign-in dialog; empty means "this page's origin + /social/dialog". */
+  socialDialogUrl: string;
+  /** Where a sign-in code is exchanged for an access token; empty: origin + /social/token. */
+  socialTokenUrl: string;
+  /** The social network's graph service (profile, pictures); empty: origin + /social/graph. */
+  socialGraphUrl: string;
+  /**
+   * The sign-in return address registered with the social network; empty means the app's own
+   * oauthcallback.html beside its start page (the web build). Phone builds set an address that
+   * opens the app (a custom scheme or an app link).
+   */
+  socialReturnUrl: string;
   pushSenderId: string;
   /** Address patterns for embedded media; "self" is the app itself, "**" matches any path. */
   resourceAllowList: string[];
@@ -34,6 +46,10 @@ export const SETTING_DEFAULTS: Record<string, string> = {
   FORECASTIO_KEY: 'demo-forecast-key',
   FORECAST_URL: '',
   FACEBOOK_APP_ID: '100000000000001',
+  SOCIAL_DIALOG_URL: '',
+  SOCIAL_TOKEN_URL: '',
+  SOCIAL_GRAPH_URL: '',
+  SOCIAL_RETURN_URL: '',
   PUSH_SENDER_ID: '100000000001',
   RESOURCE_ALLOW_LIST:
     'self,http://cam1.alpenhof-demo.example:1935/live/**,{portal}images/**,http://cam2.alpenhof-demo.example:1935/live/**,http://www.kultur.example/**,http://www.hotel-alpenhof.example/**',
@@ -62,6 +78,15 @@ export function readSettings(env: Record<string, string | undefined>): BuildSett
   if (forecastUrl !== '' && !/^https?:\/\/.+\/$/.test(forecastUrl)) {
     throw new Error('FORECAST_URL must be an absolute http(s) address ending with "/"');
   }
+  for (const name of ['SOCIAL_DIALOG_URL', 'SOCIAL_TOKEN_URL', 'SOCIAL_GRAPH_URL']) {
+    const value = get(name);
+    if (value !== '' && !/^https?:\/\/[^/]+/.test(value)) {
+      throw new Error(`${name} must be an absolute http(s) address`);
+    }
+  }
+  if (!/^\d{15}$/.test(get('FACEBOOK_APP_ID'))) {
+    throw new Error('FACEBOOK_APP_ID must be the 15 digits of the social-network application');
+  }
   const defaultLang = get('PORTAL_DEFAULT_LANG');
   if (!LANGS.includes(defaultLang)) {
     throw new Error(`PORTAL_DEFAULT_LANG must be one of ${LANGS.join(', ')}`);
@@ -79,6 +104,10 @@ export function readSettings(env: Record<string, string | undefined>): BuildSett
     forecastKey: get('FORECASTIO_KEY'),
     forecastUrl,
     facebookAppId: get('FACEBOOK_APP_ID'),
+    socialDialogUrl: get('SOCIAL_DIALOG_URL'),
+    socialTokenUrl: get('SOCIAL_TOKEN_URL'),
+    socialGraphUrl: get('SOCIAL_GRAPH_URL').replace(/\/+$/, ''),
+    socialReturnUrl: get('SOCIAL_RETURN_URL'),
     pushSenderId: get('PUSH_SENDER_ID'),
     resourceAllowList: list(get('RESOURCE_ALLOW_LIST')),
     scriptHosts: list(get('SCRIPT_HOSTS')),
@@ -91,7 +120,14 @@ export function readSettings(env: Record<string, string | undefined>): BuildSett
 /** The start page's Content-Security-Policy: scripts only from the app itself and the map service. */
 export function contentSecurityPolicy(s: BuildSettings): string {
   const origin = (url: string): string => (url === '' ? '' : new URL(url).origin);
-  const connect = ["'self'", origin(s.portalUrl), origin(s.forecastUrl), ...s.scriptHosts];
+  const social = [origin(s.socialTokenUrl), origin(s.socialGraphUrl)];
+  const connect = [
+    "'self'",
+    origin(s.portalUrl),
+    origin(s.forecastUrl),
+    ...s.scriptHosts,
+    ...social,
+  ];
   const tiles = s.mapTileUrl === '' ? '' : origin(s.mapTileUrl.replace(/\{[a-z]\}/g, 'a'));
   return [
     "default-src 'self'",
