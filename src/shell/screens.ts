@@ -25,6 +25,8 @@ export const SCREEN_COMPONENTS: Record<string, Component> = {
   'main-b.wellness': lazy(() => import('../templates/wellness.vue')),
   'main-b.treatment': lazy(() => import('../templates/treatment.vue')),
   'main-b.localizer/:lat/:lng': lazy(() => import('../templates/localizer.vue')),
+  'main-b.account': lazy(() => import('../templates/account.vue')),
+  'main-b.notifications': lazy(() => import('../templates/notifications.vue')),
 };
 
 export function isBuilt(name: string): boolean {
