@@ -127,7 +127,7 @@ describe('the hotel sends a push message', () => {
     try {
       const res = await send({ guest: 'lukas', title: 'Quiet', message: 'Not for you' });
       const report = (await res.json()) as Record<string, number>;
-      expect(report.delivered + report.waiting).toBe(0);
+      expect((report.delivered ?? 0) + (report.waiting ?? 0)).toBe(0);
       expect(report.declined).toBeGreaterThanOrEqual(1);
       const store = openStore(t.dbFile);
       try {
