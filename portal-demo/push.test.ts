@@ -191,3 +191,20 @@ async function digestOf(token: string): Promise<string> {
   const { tokenDigest } = await import('./auth.ts');
   return tokenDigest(token);
 }
+
+describe('the outbox of a registration that never connects', () => {
+  it('keeps only the latest messages', async () => {
+    const { OUTBOX_LIMIT } = await import('./store.ts');
+    const store = openStore(':memory:');
+    try {
+      store.addPushChannel('d');
+      for (let i = 0; i < OUTBOX_LIMIT + 5; i++) store.queuePush('d', String(i));
+      const kept = store.takePush('d');
+      expect(kept).toHaveLength(OUTBOX_LIMIT);
+      expect(kept[0]).toBe('5');
+      expect(store.takePush('d')).toEqual([]);
+    } finally {
+      store.close();
+    }
+  });
+});

@@ -122,6 +122,9 @@ export interface PushTarget {
   push_notification: string | null;
 }
 
+/** Messages kept for one push registration whose app is not connected. */
+export const OUTBOX_LIMIT = 100;
+
 export type SettingField = 'confirmed_method' | 'push_notification';
 
 export interface Store {
@@ -229,6 +232,11 @@ export function openStore(file: string): Store {
     outbox: db.prepare<[string], { id: number; payload: string }>(
       'SELECT id, payload FROM push_outbox WHERE digest = ? ORDER BY id',
     ),
+    // A phone that never comes back keeps only its latest messages, as a push service would.
+    trimOutbox: db.prepare<[string, string, number]>(
+      `DELETE FROM push_outbox WHERE digest = ? AND id NOT IN
+         (SELECT id FROM push_outbox WHERE digest = ? ORDER BY id DESC LIMIT ?)`,
+    ),
     dropOutbox: db.prepare<[string, number]>(
       'DELETE FROM push_outbox WHERE digest = ? AND id <= ?',
     ),
@@ -274,6 +282,7 @@ export function openStore(file: string): Store {
     hasPushChannel: (digest) => (q.hasChannel.get(digest)?.n ?? 0) > 0,
     queuePush: (digest, payload) => {
       q.queuePush.run(digest, payload, now());
+      q.trimOutbox.run(digest, digest, OUTBOX_LIMIT);
     },
     takePush: (digest) => {
       const rows = q.outbox.all(digest);
