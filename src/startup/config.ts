@@ -68,6 +68,10 @@ export const SOCIAL: Readonly<SocialConfig> = Object.freeze({
   returnUrl: settings.socialReturnUrl || `${pageDirectory()}oauthcallback.html`,
 });
 
+/** The web build's development push channel (the demo portal's); devices use their push service. */
+export const PUSH_CHANNEL_URL: string =
+  settings.pushChannelUrl !== '' ? settings.pushChannelUrl : `${pageOrigin()}/push/`;
+
 export const SETTINGS = Object.freeze({
   facebookAppId: settings.facebookAppId,
   pushSenderId: settings.pushSenderId,
