@@ -36,7 +36,7 @@ export const SETTING_DEFAULTS: Record<string, string> = {
   FACEBOOK_APP_ID: '100000000000001',
   PUSH_SENDER_ID: '100000000001',
   RESOURCE_ALLOW_LIST:
-    'self,http://cam1.alpenhof-demo.example:1935/live/**,{portal}images/**,http://cam2.alpenhof-demo.example:1935/live/**,http://www.kultur.example/**,http://www.hotel-alpenhof.example/**',
+    'self,http://cam1.alpenhof-demo.example:1935/live/**,{portal}images/**,http://cam2.alpenhof-demo.example:1935/live/**,http://www.kultur.example/**,http://www.hotel-alpenhof.example/**,{portal}live/**,{portal}videos/**',
   SCRIPT_HOSTS: 'https://maps.googleapis.com,https://maps.gstatic.com',
   GOOGLE_MAPS_KEY: '',
   MAP_TILE_URL: '',
