@@ -1,6 +1,7 @@
 #!/bin/sh
 # Makes the demo portal's moving pictures: a short HLS stream per demo cam (H.264 in MPEG-TS,
-# three segments of two seconds) and the gallery's short film (VP8 in WebM). The results are
+# three segments of two seconds, named .mp2t so that no TypeScript tool reads them as source)
+# and the gallery's short film (VP8 in WebM). The results are
 # committed under portal-demo/public-media/, so neither the tests nor CI need ffmpeg; run this
 # again only to change them (Debian: apt-get install ffmpeg).
 set -eu
@@ -18,7 +19,7 @@ stream() {
     -c:v libx264 -profile:v baseline -level 3.0 -pix_fmt yuv420p -preset veryslow -crf 34 \
     -g 24 -keyint_min 24 -sc_threshold 0 -bitexact \
     -f hls -hls_time 2 -hls_list_size 0 -hls_playlist_type vod \
-    -hls_segment_filename "$out/live/$name/segment%d.ts" "$out/live/$name/playlist.m3u8"
+    -hls_segment_filename "$out/live/$name/segment%d.mp2t" "$out/live/$name/playlist.m3u8"
 }
 
 stream piz-sorega 'testsrc2=size=320x180:rate=12'

@@ -80,7 +80,8 @@ describe('the moving pictures of the demo portal', () => {
 
   it.each([
     'live/piz-sorega/..%2F..%2Fserver.ts',
-    'live/piz-sorega/.hidden.ts',
+    'live/piz-sorega/segment0.ts',
+    'live/piz-sorega/.hidden.mp2t',
     'live/piz-sorega/notes.txt',
     'live/nowhere/playlist.m3u8',
     'videos/%2E%2E%2Fserver.ts',

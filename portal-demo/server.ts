@@ -75,7 +75,7 @@ const TYPES: Record<string, string> = {
 
 const MEDIA_TYPES: Record<string, string> = {
   '.m3u8': 'application/vnd.apple.mpegurl',
-  '.ts': 'video/mp2t',
+  '.mp2t': 'video/mp2t',
   '.webm': 'video/webm',
 };
 

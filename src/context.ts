@@ -47,6 +47,8 @@ export interface AppContext {
   navigation: NavigationTarget;
   /** Every side menu asks for the upload when it is created. */
   push?: PushUpload;
+  /** The resource allow-list: whether a stream or film may be loaded from an address. */
+  admitsMedia(url: unknown): boolean;
   /** The forecast weather service (the home screen's weather card). */
   weather: Weather;
   /** The town and position the weather card shows, one store for the run. */

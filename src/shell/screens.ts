@@ -25,6 +25,9 @@ export const SCREEN_COMPONENTS: Record<string, Component> = {
   'main-b.wellness': lazy(() => import('../templates/wellness.vue')),
   'main-b.treatment': lazy(() => import('../templates/treatment.vue')),
   'main-b.localizer/:lat/:lng': lazy(() => import('../templates/localizer.vue')),
+  'main-b.cams': lazy(() => import('../templates/cams.vue')),
+  'main-b.cam': lazy(() => import('../templates/cam.vue')),
+  'main-b.media': lazy(() => import('../templates/media.vue')),
 };
 
 export function isBuilt(name: string): boolean {
