@@ -88,7 +88,8 @@ export function createCamsCtrl(deps: CamsDeps, params: CamsParams): CamsCtrl {
     cam: computed(() => {
       const r = record.value;
       if (r === null) return null;
-      const stream = memberText(r.strconnection).trim();
+      // An address is a text; a number or anything else names no stream.
+      const stream = typeof r.strconnection === 'string' ? r.strconnection.trim() : '';
       return {
         name: memberText(r.name),
         poster: memberText(r.imgItem),

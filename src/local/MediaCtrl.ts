@@ -75,7 +75,7 @@ export function createMediaCtrl(deps: MediaDeps, params: MediaParams): MediaCtrl
         .filter(isRecord)
         .map((r) => {
           const kind = kindOf(r.filetype);
-          const address = memberText(r.imgItem).trim();
+          const address = typeof r.imgItem === 'string' ? r.imgItem.trim() : '';
           return {
             kind,
             name: memberText(r.name),
