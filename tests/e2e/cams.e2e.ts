@@ -102,6 +102,23 @@ describe('live cams', () => {
     );
   });
 
+  it('takes the whole height of the screen in landscape, under the header and footer', async () => {
+    const { page } = session;
+    await openCams(page);
+    await openCam(page, 'Piz Sorega');
+    const portrait = page.viewportSize();
+    if (portrait === null) throw new Error('no viewport');
+    const box = () => page.locator('video.cam-video').boundingBox();
+    expect((await box())?.height ?? 0).toBeLessThan(portrait.height / 2);
+    await page.setViewportSize({ width: portrait.height, height: portrait.width });
+    await expect
+      .poll(async () => {
+        const b = await box();
+        return b === null ? null : [Math.round(b.y), Math.round(b.height)];
+      })
+      .toEqual([0, portrait.width]);
+  });
+
   it('plays nothing of a cam outside the allow-list and asks its host nothing', async () => {
     const { page } = session;
     const asked: string[] = [];
