@@ -42,7 +42,7 @@ export const SETTING_DEFAULTS: Record<string, string> = {
   PUSH_SENDER_ID: '100000000001',
   PUSH_CHANNEL_URL: '',
   RESOURCE_ALLOW_LIST:
-    'self,http://cam1.alpenhof-demo.example:1935/live/**,{portal}images/**,http://cam2.alpenhof-demo.example:1935/live/**,http://www.kultur.example/**,http://www.hotel-alpenhof.example/**',
+    'self,http://cam1.alpenhof-demo.example:1935/live/**,{portal}images/**,http://cam2.alpenhof-demo.example:1935/live/**,http://www.kultur.example/**,http://www.hotel-alpenhof.example/**,{portal}live/**,{portal}videos/**',
   SCRIPT_HOSTS: 'https://maps.googleapis.com,https://maps.gstatic.com',
   GOOGLE_MAPS_KEY: '',
   MAP_TILE_URL: '',

@@ -54,6 +54,11 @@ export class ImageReply {
   constructor(readonly file: string) {}
 }
 
+/** A file of the moving pictures folder (a cam's stream, a gallery film), answered as it is. */
+export class MediaFileReply {
+  constructor(readonly segments: string[]) {}
+}
+
 export interface Route {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE';
   path: string[];
@@ -587,6 +592,12 @@ export const ROUTES: Route[] = [
 
   // Pictures
   get('images/:file', (call) => new ImageReply(call.params.file ?? '')),
+  // The demo cams' streams and the gallery's film
+  get(
+    'live/:cam/:file',
+    (call) => new MediaFileReply(['live', call.params.cam ?? '', call.params.file ?? '']),
+  ),
+  get('videos/:file', (call) => new MediaFileReply([call.params.file ?? ''])),
 
   // Hotel-side actions
   post('admin/reservations/:id/confirm', adminSetStatus(CONFIRMED)),
