@@ -11,7 +11,7 @@ export interface BuildSettings {
   hotelName: string;
   hotelAddress: string;
   forecastKey: string;
-  /** Weather service base address ending with "/"; empty means "this page's origin + /forecast/". */
+  /** Weather service address ending with "/" (the app adds "forecast/..."); empty: this page's origin + "/". */
   forecastUrl: string;
   facebookAppId: string;
   pushSenderId: string;

@@ -45,7 +45,7 @@ export const AUTH_EVENTS = Object.freeze({
 export const FORECASTIO_KEY: string = settings.forecastKey;
 
 export const FORECAST_URL: string =
-  settings.forecastUrl !== '' ? settings.forecastUrl : `${pageOrigin()}/forecast/`;
+  settings.forecastUrl !== '' ? settings.forecastUrl : `${pageOrigin()}/`;
 
 export const SETTINGS = Object.freeze({
   facebookAppId: settings.facebookAppId,
