@@ -20,6 +20,8 @@ export interface BuildSettings {
   /** Hosts besides the app itself that may supply scripts; the maps service's come with its key. */
   scriptHosts: string[];
   mapsKey: string;
+  /** Map id for the maps service's advanced markers. */
+  mapsMapId: string;
   mapTileUrl: string;
   /** Last selectable reservation date, in days after today. */
   reservationDays: number;
@@ -39,6 +41,7 @@ export const SETTING_DEFAULTS: Record<string, string> = {
     'self,http://cam1.alpenhof-demo.example:1935/live/**,{portal}images/**,http://cam2.alpenhof-demo.example:1935/live/**,http://www.kultur.example/**,http://www.hotel-alpenhof.example/**',
   SCRIPT_HOSTS: '',
   GOOGLE_MAPS_KEY: '',
+  GOOGLE_MAPS_MAP_ID: 'DEMO_MAP_ID',
   MAP_TILE_URL: '',
   RESERVATION_DAYS: '365',
 };
@@ -83,6 +86,7 @@ export function readSettings(env: Record<string, string | undefined>): BuildSett
     resourceAllowList: list(get('RESOURCE_ALLOW_LIST')),
     scriptHosts: list(get('SCRIPT_HOSTS')),
     mapsKey: get('GOOGLE_MAPS_KEY'),
+    mapsMapId: get('GOOGLE_MAPS_MAP_ID'),
     mapTileUrl: get('MAP_TILE_URL'),
     reservationDays: days,
   };

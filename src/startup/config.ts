@@ -59,6 +59,7 @@ export const SETTINGS = Object.freeze({
   ),
   scriptHosts: Object.freeze([...settings.scriptHosts]),
   mapsKey: settings.mapsKey,
+  mapsMapId: settings.mapsMapId,
   mapTileUrl: settings.mapTileUrl,
   reservationDays: settings.reservationDays,
   /** Screens are never kept once left. */
