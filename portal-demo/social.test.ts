@@ -53,12 +53,13 @@ describe('the social-network stand-in', () => {
     const page = await social(`dialog?${dialogParams().toString()}`);
     expect(page.status).toBe(200);
     expect(await page.text()).toContain('Continue as Emma Example?');
-    for (const over of [
+    const refusals: Record<string, string>[] = [
       { client_id: '999999999999999' },
       { redirect_uri: 'https://evil.example/oauthcallback.html' },
       { redirect_uri: `${t.portal.url}other.html` },
       { code_challenge_method: 'plain' },
-    ]) {
+    ];
+    for (const over of refusals) {
       expect((await social(`dialog?${dialogParams(over).toString()}`)).status).toBe(400);
     }
   });

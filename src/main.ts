@@ -36,6 +36,7 @@ import { platformOpener } from './platform/opener';
 import { platformNavigationLauncher } from './platform/navigationLauncher';
 import { createNavigationTarget, webNavigationLauncher } from './local/navigationTarget';
 import { createAppCtrl } from './shell/AppCtrl';
+import { createAllowList } from './startup/allowList';
 import { createReservationSheet } from './reservations/ReservationSheet';
 import { createPickers } from './reservations/pickers';
 import PopupSelectPeople from './templates/popup-select-people.vue';
@@ -117,6 +118,7 @@ async function start(): Promise<void> {
       launcher: platformNavigationLauncher(webNavigationLauncher(opener)),
     }),
     sheet,
+    admitsMedia: createAllowList(SETTINGS.resourceAllowList, window.location.origin),
     weather: new Weather(fetchTextWith(window.fetch.bind(window)), {
       baseUrl: FORECAST_URL,
       key: FORECASTIO_KEY,

@@ -45,7 +45,7 @@ export const AUTH_EVENTS = Object.freeze({
 export const FORECASTIO_KEY: string = settings.forecastKey;
 
 export const FORECAST_URL: string =
-  settings.forecastUrl !== '' ? settings.forecastUrl : `${pageOrigin()}/forecast/`;
+  settings.forecastUrl !== '' ? settings.forecastUrl : `${pageOrigin()}/`;
 
 /** The social network's addresses; the demo portal's stand-in unless the build names others. */
 export interface SocialConfig {
@@ -84,6 +84,7 @@ export const SETTINGS = Object.freeze({
   ),
   scriptHosts: Object.freeze([...settings.scriptHosts]),
   mapsKey: settings.mapsKey,
+  mapsMapId: settings.mapsMapId,
   mapTileUrl: settings.mapTileUrl,
   reservationDays: settings.reservationDays,
   /** Screens are never kept once left. */

@@ -5,7 +5,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhone, type Session } from './browser';
-import { answerAlert, openAt, overlaysGone, signIn } from './steps';
+import { openAt, overlaysGone, signIn } from './steps';
 
 const storedProfile = (page: Page) => page.evaluate(() => localStorage.getItem('facebookUserData'));
 
@@ -58,20 +58,29 @@ describe('the social profile', () => {
     await expect
       .poll(() => avatar.getAttribute('src'))
       .toMatch(/\/social\/graph\/10150000000000001\/picture$/);
-    await expect.poll(() => avatar.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() => avatar.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
 
-    await page.locator('.guest-menu-heading, .frame-main ion-menu .menu-user').first().click().catch(() => undefined);
-    await page.evaluate(() => document.querySelector('ion-menu')?.close());
-    await page.locator('.frame-main .user-button, .frame-main [aria-label="User"]').first().click();
-    await page.locator('ion-popover .sign-out').click();
+    // A tap on the shaded page beside the menu closes it; the sign-out is in the user popover.
+    await page.mouse.click(20, 400);
+    await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+    await page.locator('.frame-main ion-button.more').click();
+    await page.locator('ion-popover.user-popover .sign-out').click();
     await expect.poll(() => storedProfile(page)).toBeNull();
+    await openMenu(page);
+    expect(await page.locator('.guest-avatar').count()).toBe(0);
   });
 
   it('says the login failed when the guest cancels in the dialog, and stores nothing', async () => {
     const { page } = s;
     await signIn(page);
     await signInToSocial(page, 'Cancel');
-    expect(await answerAlert(page)).toBe(' / Facebook login failed');
+    // A plain alert: a text and one button, no title.
+    const alert = page.locator('ion-alert .alert-message');
+    await alert.waitFor();
+    expect(await alert.innerText()).toBe('Facebook login failed');
+    await page.locator('ion-alert .alert-button').click();
     expect(await storedProfile(page)).toBeNull();
     expect(await page.locator('.account-facebook').count()).toBe(1);
   });
