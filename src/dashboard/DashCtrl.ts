@@ -3,6 +3,7 @@
  * hotel and an advertising banner. Every entry builds a fresh controller that asks for all of it
  * again; each answer fills its own card whenever it arrives.
  */
+import { createPaging } from '../shell/paging';
 import { computed, ref, shallowRef } from 'vue';
 import type { Clock } from '../platform/clock';
 import type { LocalStore } from '../platform/localStore';
@@ -69,6 +70,8 @@ export function createDashCtrl(ctx: DashContext, options: DashOptions) {
   const banner = shallowRef<BannerRecord | null>(null);
   /** Whether the module list has been answered or has failed: the tiles have their final place. */
   const modulesSettled = ref(false);
+  // A hotel's few tiles fit one page; a runaway answer is shown a page at a time.
+  const modulePage = createPaging(() => modules.value);
   let alive = true;
 
   const title = computed(() => memberText(hotel.value?.name));
@@ -148,6 +151,7 @@ export function createDashCtrl(ctx: DashContext, options: DashOptions) {
     welcomeLine,
     modules,
     modulesSettled,
+    modulePage,
     banner,
     shownBanner,
     weather,
@@ -166,6 +170,7 @@ export function createDashCtrl(ctx: DashContext, options: DashOptions) {
     dispose(): void {
       alive = false;
       weather.dispose();
+      modulePage.stop();
     },
   };
 }

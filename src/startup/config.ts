@@ -45,9 +45,9 @@ export const AUTH_EVENTS = Object.freeze({
 export const FORECASTIO_KEY: string = settings.forecastKey;
 
 /**
- * The weather service's address: the configured one, else the forecast stand-in beside the
- * portal (the demo portal serves both), and only for a build without a portal address the page's
- * own origin. A page served by a plain web host has no forecast of its own.
+ * The weather service's base address: the configured one, else the demo portal's stand-in
+ * beside the portal, and only for a build without a portal address the page's own origin. A page
+ * served by a plain web host has no forecast of its own.
  */
 export function forecastAddress(
   configured: string,
@@ -55,11 +55,36 @@ export function forecastAddress(
   origin: string = pageOrigin(),
 ): string {
   if (configured !== '') return configured;
-  if (portalUrl !== '') return new URL('/forecast/', portalUrl).href;
-  return `${origin}/forecast/`;
+  if (portalUrl !== '') return new URL('/', portalUrl).href;
+  return `${origin}/`;
 }
 
 export const FORECAST_URL: string = forecastAddress(settings.forecastUrl, settings.portalUrl);
+
+/** The social network's addresses; the demo portal's stand-in unless the build names others. */
+export interface SocialConfig {
+  dialogUrl: string;
+  tokenUrl: string;
+  graphUrl: string;
+  returnUrl: string;
+}
+
+function pageDirectory(): string {
+  return typeof location !== 'undefined' && /^https?:$/.test(location.protocol)
+    ? new URL('.', location.href).href
+    : `${pageOrigin()}/`;
+}
+
+export const SOCIAL: Readonly<SocialConfig> = Object.freeze({
+  dialogUrl: settings.socialDialogUrl || `${pageOrigin()}/social/dialog`,
+  tokenUrl: settings.socialTokenUrl || `${pageOrigin()}/social/token`,
+  graphUrl: settings.socialGraphUrl || `${pageOrigin()}/social/graph`,
+  returnUrl: settings.socialReturnUrl || `${pageDirectory()}oauthcallback.html`,
+});
+
+/** The web build's development push channel (the demo portal's); devices use their push service. */
+export const PUSH_CHANNEL_URL: string =
+  settings.pushChannelUrl !== '' ? settings.pushChannelUrl : `${pageOrigin()}/push/`;
 
 export const SETTINGS = Object.freeze({
   facebookAppId: settings.facebookAppId,
@@ -73,6 +98,7 @@ export const SETTINGS = Object.freeze({
   ),
   scriptHosts: Object.freeze([...settings.scriptHosts]),
   mapsKey: settings.mapsKey,
+  mapsMapId: settings.mapsMapId,
   mapTileUrl: settings.mapTileUrl,
   reservationDays: settings.reservationDays,
   /** Screens are never kept once left. */
