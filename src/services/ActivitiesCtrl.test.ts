@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred, PORTAL_BASE, portalFixture, testSheet } from '../testing/reservationsFixture';
-import type { FakeAnswer } from '../testing/recordingFetch';
+import type { FakeAnswer, RecordingFetch } from '../testing/recordingFetch';
+
+type Answer = Parameters<RecordingFetch['on']>[1];
 import { createActivitiesCtrl } from './ActivitiesCtrl';
 import { createActivityCtrl, shownActivity } from './ActivityCtrl';
 
@@ -17,7 +19,7 @@ const snowshoe = {
   weekDaysOpening: { opening: { tue: [{ from: '09:00', to: '12:00' }] }, closing: [] },
 };
 
-function world(answers: Record<string, FakeAnswer> = {}) {
+function world(answers: Record<string, Answer> = {}) {
   const f = portalFixture({ idHotel: '1', idGuest: '7' });
   for (const [url, answer] of Object.entries(answers)) f.http.on(url, answer);
   const sheet = testSheet(f.services, f.popups);

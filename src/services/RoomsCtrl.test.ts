@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred, PORTAL_BASE, portalFixture } from '../testing/reservationsFixture';
-import type { FakeAnswer } from '../testing/recordingFetch';
+import type { FakeAnswer, RecordingFetch } from '../testing/recordingFetch';
+
+type Answer = Parameters<RecordingFetch['on']>[1];
 import { createRoomsCtrl, toRoomView } from './RoomsCtrl';
 
 const LIST = `${PORTAL_BASE}rooms/1`;
@@ -14,7 +16,7 @@ const double = {
   description: '<p>24 m²</p>',
 };
 
-function world(answers: Record<string, FakeAnswer> = {}) {
+function world(answers: Record<string, Answer> = {}) {
   const f = portalFixture({ idHotel: '1' });
   for (const [url, answer] of Object.entries(answers)) f.http.on(url, answer);
   return {

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Translator } from '../startup/translator';
 import { deferred, PORTAL_BASE, portalFixture, testSheet } from '../testing/reservationsFixture';
-import type { FakeAnswer } from '../testing/recordingFetch';
+import type { FakeAnswer, RecordingFetch } from '../testing/recordingFetch';
+
+type Answer = Parameters<RecordingFetch['on']>[1];
 import { createSkipassCtrl } from './SkipassCtrl';
 import { createSkipassDetailsCtrl } from './SkipassDetailsCtrl';
 import type { PeriodScreen } from './skipassCards';
@@ -28,7 +30,7 @@ const pass = {
   imagefilepath: 'http://portal.test/images/skipass.svg',
 };
 
-function world(answers: Record<string, FakeAnswer> = {}) {
+function world(answers: Record<string, Answer> = {}) {
   const f = portalFixture({ idHotel: '1', idGuest: '7' }, () => new Date(2026, 11, 20, 13, 5, 9));
   for (const [url, answer] of Object.entries(answers)) f.http.on(url, answer);
   const sheet = testSheet(f.services, f.popups, START);
@@ -118,6 +120,17 @@ describe('period screens', () => {
     await settle();
     expect(ctrl.cards.value).toEqual([]);
     expect(w.popups.shown()).toEqual([]);
+  });
+
+  it('a period request that never ends fails after the time limit: alert, overlay gone, lost connection', async () => {
+    const w = world({ [PERIOD(1)]: () => new Promise<FakeAnswer>(() => undefined) });
+    const ctrl = w.period('main-b.skipass');
+    ctrl.enter();
+    await vi.advanceTimersByTimeAsync(19_000);
+    expect(w.overlays().map((e) => e.kind)).toEqual(['loading']);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(w.overlays().map((e) => e.kind)).toEqual(['loading', 'loadingClosed']);
+    expect(w.popups.shown()).toEqual(['portalFailure', 'alert:Lost connection']);
   });
 
   it('period buttons: the current one does nothing, another opens once however often tapped', () => {

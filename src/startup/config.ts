@@ -61,6 +61,7 @@ export const SETTINGS = Object.freeze({
   mapsKey: settings.mapsKey,
   mapTileUrl: settings.mapTileUrl,
   reservationDays: settings.reservationDays,
+  portalTimeoutMs: settings.portalTimeoutMs,
   /** Screens are never kept once left. */
   screenCacheSize: 0,
 });
