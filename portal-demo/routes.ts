@@ -211,15 +211,7 @@ function statusOf(query: URLSearchParams): number {
   throw new HttpError(400, 'idStatusReservation must be 1, 2 or 3');
 }
 
-/** The id the app sends for a visitor, who has no guest id. */
-const NO_GUEST = 'null';
-
 function guestReservations(call: Call): unknown {
-  // A visitor's lists are empty, as a portal answers them; nobody's reservations sit under "null".
-  if (call.params.guest === NO_GUEST) {
-    statusOf(call.query);
-    return [];
-  }
   const guest = requireGuest(call);
   requireSameGuest(guest, call.params.guest);
   const status = statusOf(call.query);

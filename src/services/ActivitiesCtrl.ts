@@ -3,7 +3,7 @@
  * portal sends them. The list tells the shared reservation form that a booking made now is an
  * activity one, although neither activity screen offers a reservation control of its own.
  */
-import { computed, shallowRef, type ComputedRef } from 'vue';
+import { shallowRef, type ComputedRef } from 'vue';
 import type { AppContext } from '../context';
 import { idText, isRecord, memberText, messageText } from '../portal/values';
 import { createPaging } from '../shell/paging';

@@ -93,7 +93,8 @@ describe('period cards', () => {
 
 describe('details page', () => {
   it('reads its own spelling of the pass type, and the dates as received', () => {
-    const { skypasstypename: _list, ...details } = { ...pass, skipasstypename: 'Adult' };
+    const details: Record<string, unknown> = { ...pass, skipasstypename: 'Adult' };
+    delete details.skypasstypename;
     expect(detailsView(details)).toEqual({
       name: 'Dolomiti Superski, 6 days',
       passType: 'Adult',

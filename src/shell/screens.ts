@@ -25,6 +25,14 @@ export const SCREEN_COMPONENTS: Record<string, Component> = {
   'main-b.wellness': lazy(() => import('../templates/wellness.vue')),
   'main-b.treatment': lazy(() => import('../templates/treatment.vue')),
   'main-b.localizer/:lat/:lng': lazy(() => import('../templates/localizer.vue')),
+  'main-b.activities': lazy(() => import('../templates/activities.vue')),
+  'main-b.activity': lazy(() => import('../templates/activity.vue')),
+  'main-b.skipass': lazy(() => import('../templates/skipass.vue')),
+  'main-b.highseason': lazy(() => import('../templates/highseason.vue')),
+  'main-b.season': lazy(() => import('../templates/season.vue')),
+  'main-b.skipassdetails': lazy(() => import('../templates/skipassDetails.vue')),
+  'main-b.rooms': lazy(() => import('../templates/rooms.vue')),
+  'main-b.room': lazy(() => import('../templates/room.vue')),
 };
 
 export function isBuilt(name: string): boolean {
