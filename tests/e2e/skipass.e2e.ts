@@ -34,8 +34,12 @@ async function pickDay(page: Page, wanted: Date): Promise<void> {
   for (let i = 0; i < 14; i++) {
     const box = (await cell.count()) > 0 ? await cell.boundingBox() : null;
     if (box !== null && box.x >= 0 && box.x + box.width <= width) break;
-    await picker.locator('ion-button[aria-label="Next month"]').click();
-    await page.waitForTimeout(350);
+    const month = picker.locator('.calendar-month-year');
+    const shown = await month.innerText();
+    await picker.locator('ion-button[part~="next-button"]').click();
+    // The calendar slides to the next month before it takes another tap.
+    await expect.poll(() => month.innerText()).not.toBe(shown);
+    await page.waitForTimeout(300);
   }
   await cell.click();
   await picker.locator('ion-footer ion-button', { hasText: 'Ok' }).click();
@@ -87,7 +91,7 @@ describe('booking a ski pass', () => {
     await expect.poll(() => title.innerText()).toBe('Skipass - Hochsaison');
     await expect.poll(() => page.locator('.period-current').innerText()).toBe('Hochsaison');
     await overlaysGone(page);
-    await page.locator('ion-button[aria-label="Back"]').filter({ visible: true }).click();
+    await page.locator('.frame-main-b ion-header ion-buttons[slot="start"] ion-button').click();
     await expect.poll(() => page.url()).toMatch(/#\/main\/skipass$/);
     // Reached by the history, the pre-season screen has no module and so no title.
     await expect.poll(() => page.locator('.period-current').innerText()).toBe('Vorsaison');
