@@ -6,6 +6,7 @@ import type { Component } from 'vue';
 import { defineAsyncComponent } from 'vue';
 import Dashboard from '../templates/dashboard.vue';
 import { FRAMES } from './frames';
+import { AREA_SCREENS } from './areaScreens';
 
 type Loader = () => Promise<{ default: Component }>;
 
@@ -33,9 +34,12 @@ export const SCREEN_COMPONENTS: Record<string, Component> = {
   'main-b.skipassdetails': lazy(() => import('../templates/skipassDetails.vue')),
   'main-b.rooms': lazy(() => import('../templates/rooms.vue')),
   'main-b.room': lazy(() => import('../templates/room.vue')),
+  'main-b.destinations': lazy(() => import('../templates/destinations.vue')),
+  'main-b.shuttlesfrom': lazy(() => import('../templates/shuttlesFromHotel.vue')),
+  'main-b.shuttlesto': lazy(() => import('../templates/shuttlesToHotel.vue')),
+  ...AREA_SCREENS,
 };
 
 export function isBuilt(name: string): boolean {
   return name in SCREEN_COMPONENTS;
 }
-
