@@ -27,6 +27,11 @@ export interface PushUpload {
   uploadToken(): void;
 }
 
+/** The social network's sign-in, offered on the account screen while no profile is stored. */
+export interface SocialLogin {
+  login(): void;
+}
+
 export interface AppContext {
   store: LocalStore;
   clock: Clock;
@@ -47,6 +52,10 @@ export interface AppContext {
   navigation: NavigationTarget;
   /** Every side menu asks for the upload when it is created. */
   push?: PushUpload;
+  /** The social network's sign-in; absent while the build has none. */
+  social?: SocialLogin;
+  /** The resource allow-list: whether a stream or film may be loaded from an address. */
+  admitsMedia(url: unknown): boolean;
   /** The forecast weather service (the home screen's weather card). */
   weather: Weather;
   /** The town and position the weather card shows, one store for the run. */

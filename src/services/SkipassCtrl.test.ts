@@ -230,7 +230,7 @@ describe('the ski-pass sheet', () => {
     const ctrl = w.period('main-b.highseason');
     ctrl.enter();
     await settle();
-    w.sheet.pickers.inDate.inputDate = new Date(2026, 11, 28);
+    w.sheet.pickers.inDate.inputDate = { year: 2026, month: 12, day: 28 };
     const [card] = ctrl.cards.value;
     if (card === undefined) throw new Error('no card');
     ctrl.openModal(card);

@@ -10,6 +10,6 @@ describe('the area screens', () => {
       ...(config.page === null ? [] : [config.page.screen]),
     ]);
     expect(Object.keys(AREA_SCREENS).sort()).toEqual(named.sort());
-    for (const name of named) expect(findScreen(name), name).toBeDefined();
+    expect(named.filter((name) => findScreen(name) === undefined)).toEqual([]);
   });
 });
