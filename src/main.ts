@@ -19,7 +19,14 @@ import { createIonicPopups } from './shell/ionicPopups';
 import { createTranslator, httpTableLoader } from './startup/translator';
 import { configurationPhase, runPhase } from './startup/boot';
 import { createAppRouter } from './startup/router';
-import { FORECAST_URL, FORECASTIO_KEY, PORTAL, PUSH_CHANNEL_URL, SETTINGS } from './startup/config';
+import {
+  FORECAST_URL,
+  FORECASTIO_KEY,
+  PORTAL,
+  PUSH_CHANNEL_URL,
+  SETTINGS,
+  SOCIAL,
+} from './startup/config';
 import { PortalClient } from './portal/PortalClient';
 import { createCatalogue } from './portal/catalogue';
 import { Weather, fetchTextWith } from './dashboard/Weather';
@@ -35,6 +42,8 @@ import { createPickers } from './reservations/pickers';
 import PopupSelectPeople from './templates/popup-select-people.vue';
 import { platformPush } from './platform/pushClient';
 import { configurePush, createPushUpload, startPush } from './account/push';
+import { platformSocialClient } from './platform/socialClientDevice';
+import { createFacebookProfile } from './identity/FacebookProfile';
 
 async function start(): Promise<void> {
   // The pickers' first date and time, and their range, are those of this moment.
@@ -51,6 +60,7 @@ async function start(): Promise<void> {
   });
   const bus = new EventTarget();
   const announce = (event: string) => bus.dispatchEvent(new Event(event));
+  const socialClient = platformSocialClient(SOCIAL, systemClock);
   const pushClient = platformPush({
     baseUrl: PUSH_CHANNEL_URL,
     fetch: window.fetch.bind(window),
@@ -68,7 +78,7 @@ async function start(): Promise<void> {
     registerScreens: () => {
       appRouter = createAppRouter({ registered: isBuilt });
     },
-    initSocialClient: () => undefined,
+    initSocialClient: (appId: string) => socialClient.init(appId),
     createAuthService: () => {
       services = createCatalogue({
         client,
@@ -118,6 +128,7 @@ async function start(): Promise<void> {
     }),
     dataStore: new DataStore(),
     push: createPushUpload(pushClient, services.gcm),
+    social: createFacebookProfile({ social: socialClient, store, popups }),
   };
   // The page's own shell instance, for the whole run: login data, user popover, sheet, target.
   const page = createAppCtrl(context, {
