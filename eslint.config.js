@@ -10,7 +10,10 @@ import globals from 'globals';
 // templates may import them.
 const toolkitImports = {
   patterns: [
-    { group: ['@ionic/*', '@ionic/**'], message: 'Keep Ionic behind the shell and platform ports.' },
+    {
+      group: ['@ionic/*', '@ionic/**'],
+      message: 'Keep Ionic behind the shell and platform ports.',
+    },
     { group: ['vue-router'], message: 'Use the navigator port.' },
     { group: ['@capacitor/*', '@aparajita/*'], message: 'Use a platform adapter.' },
   ],

@@ -172,7 +172,10 @@ export function createWellnessCtrl(deps: WellnessDeps, params: WellnessParams): 
     openMap() {
       const r = record.value;
       if (r === null) return;
-      navigator.open('main-b.localizer/:lat/:lng', { lat: memberText(r.lat), lng: memberText(r.lng) });
+      navigator.open('main-b.localizer/:lat/:lng', {
+        lat: memberText(r.lat),
+        lng: memberText(r.lng),
+      });
     },
     openTreatment(treatment) {
       if (treatment.id === null) return;

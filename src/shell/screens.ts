@@ -30,4 +30,3 @@ export const SCREEN_COMPONENTS: Record<string, Component> = {
 export function isBuilt(name: string): boolean {
   return name in SCREEN_COMPONENTS;
 }
-
