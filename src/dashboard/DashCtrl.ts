@@ -12,6 +12,8 @@ import { type HotelRecord, type ModuleRecord } from '../portal/records';
 import { isRecord, memberText } from '../portal/values';
 import type { Navigator } from '../shell/navigator';
 import type { Popups } from '../shell/popups';
+import { LOADING, LOADING_MS } from '../shell/popupTexts';
+import { createScreenRequests } from '../shell/screenRequests';
 import type { Translator } from '../startup/translator';
 import {
   bannerCard,
@@ -25,8 +27,7 @@ import type { DataStore } from './DataStore';
 import type { Weather } from './Weather';
 import { createWeatherPanel } from './weatherPanel';
 
-export const LOADING_TEXT = 'Loading...';
-const LOADING_MS = 2000;
+export const LOADING_TEXT = LOADING;
 /** The module list is asked for this long after entry, so a first start has the hotel id by then. */
 export const MODULES_DELAY_MS = 1000;
 
@@ -67,7 +68,7 @@ export function createDashCtrl(ctx: DashContext, options: DashOptions) {
   const guestname = ref('');
   const modules = shallowRef<ModuleCard[]>([]);
   const banner = shallowRef<BannerRecord | null>(null);
-  let alive = true;
+  const requests = createScreenRequests(ctx.popups);
 
   const title = computed(() => memberText(hotel.value?.name));
   const infoPicture = computed(() => pictureAddress(hotel.value?.imgHotel));
@@ -80,32 +81,28 @@ export function createDashCtrl(ctx: DashContext, options: DashOptions) {
   const shownBanner = computed(() => bannerCard(banner.value));
 
   /** Answers for a screen already left are dropped with it; failures were reported already. */
-  function fill<T>(request: () => Promise<T>, use: (answer: T) => void): void {
-    let pending: Promise<T>;
-    try {
-      pending = request();
-    } catch (error) {
-      pending = Promise.reject(error);
-    }
-    pending.then(
-      (answer) => {
-        if (alive) use(answer);
-      },
-      () => undefined,
-    );
+  function fill<T>(
+    kind: string,
+    request: () => Promise<T>,
+    use: (answer: T) => void,
+    overlay?: number,
+  ): void {
+    void requests.run(kind, request, { overlay, answer: use, failed: 'quiet' });
   }
 
   function enter(): void {
-    ctx.popups.loading(LOADING_TEXT, LOADING_MS);
     weather.start();
     guestname.value = ctx.store.get('guestname') ?? '';
     fill(
+      'banner',
       () => ctx.services.banners.getBanners(),
       (answer) => {
         banner.value = chooseBanner(answer, random);
       },
+      LOADING_MS,
     );
     fill(
+      'hotel',
       () => ctx.services.hotel.logindata(),
       (answer) => {
         hotel.value = isRecord(answer) ? answer : null;
@@ -113,7 +110,12 @@ export function createDashCtrl(ctx: DashContext, options: DashOptions) {
     );
     // Not cancelled when the screen is left: the request still goes out, its answer is dropped.
     ctx.clock.setTimeout(() => {
+      if (!requests.live) {
+        ctx.services.hotel.getModules().catch(() => undefined);
+        return;
+      }
       fill(
+        'modules',
         () => ctx.services.hotel.getModules(),
         (answer) => {
           modules.value = moduleCards(answer);
@@ -152,7 +154,7 @@ export function createDashCtrl(ctx: DashContext, options: DashOptions) {
       complete();
     },
     dispose(): void {
-      alive = false;
+      requests.leave();
       weather.dispose();
     },
   };
