@@ -26,6 +26,7 @@ import { Weather, fetchTextWith } from './dashboard/Weather';
 import { DataStore } from './dashboard/DataStore';
 import { isBuilt } from './shell/screens';
 import { platformOpener } from './platform/opener';
+import { createMapView } from './platform/mapView';
 import { platformNavigationLauncher } from './platform/navigationLauncher';
 import { createNavigationTarget, webNavigationLauncher } from './local/navigationTarget';
 import { createAppCtrl } from './shell/AppCtrl';
@@ -43,6 +44,7 @@ async function start(): Promise<void> {
     store.get('appLang') ?? PORTAL.defaultLang,
   );
   const client = new PortalClient(PORTAL.remoteUrl, store, popups, window.fetch.bind(window));
+  const opener = platformOpener();
   const bus = new EventTarget();
   const announce = (event: string) => bus.dispatchEvent(new Event(event));
 
@@ -77,40 +79,39 @@ async function start(): Promise<void> {
   runPhase(steps);
   if (services === undefined || appRouter === undefined) throw new Error('start-up incomplete');
 
+  const navigation = createNavigationTarget({
+    popups,
+    launcher: platformNavigationLauncher(webNavigationLauncher(opener)),
+  });
   const sheet = createReservationSheet({
     services,
     popups,
     pickers: createPickers(started, SETTINGS.reservationDays),
     peopleContent: PopupSelectPeople,
   });
-  const opener = platformOpener();
+  // The page's own shell instance, for the whole run: login data, user popover, sheet, target.
+  const page = createAppCtrl(
+    { store, popups, navigator: appRouter.navigator, translator, services, opener },
+    { prepareSheet: () => sheet, destination: navigation.destination },
+  );
   const context: AppContext = {
     store,
     clock: heldClock(systemClock, () => client.whenIdle()),
     popups,
     navigator: appRouter.navigator,
     translator,
-    client,
     services,
-    announce,
     opener,
-    navigation: createNavigationTarget({
-      popups,
-      launcher: platformNavigationLauncher(webNavigationLauncher(opener)),
-    }),
+    page,
+    navigation,
     sheet,
+    mapView: createMapView(SETTINGS),
     weather: new Weather(fetchTextWith(window.fetch.bind(window)), {
       baseUrl: FORECAST_URL,
       key: FORECASTIO_KEY,
     }),
     dataStore: new DataStore(),
   };
-  // The page's own shell instance, for the whole run: login data, user popover, sheet, target.
-  const page = createAppCtrl(context, {
-    prepareSheet: () => context.sheet,
-    destination: context.navigation.destination,
-  });
-  context.page = page;
   page.enter();
   const app = createApp(App, { reloads: appRouter.reloads });
   app.use(IonicVue, { innerHTMLTemplatesEnabled: false });

@@ -32,13 +32,6 @@ export function provideRegionShell(ctrl: AppCtrl): void {
 }
 
 /** The shell instance a screen reads: its region's, else the page's own. */
-export function useShell(): AppCtrl | undefined {
+export function useShell(): AppCtrl {
   return inject(REGION_SHELL, undefined) ?? useAppContext().page;
-}
-
-/** The `name` of a screen's `module` parameter, its title; empty without one. */
-export function moduleTitle(module: unknown): string {
-  if (typeof module !== 'object' || module === null) return '';
-  const name = (module as { name?: unknown }).name;
-  return typeof name === 'string' || typeof name === 'number' ? String(name) : '';
 }

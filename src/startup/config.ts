@@ -61,8 +61,6 @@ export const SETTINGS = Object.freeze({
   mapsKey: settings.mapsKey,
   mapTileUrl: settings.mapTileUrl,
   reservationDays: settings.reservationDays,
-  /** Screens are never kept once left. */
-  screenCacheSize: 0,
 });
 
 export const LANGUAGES = Object.freeze(['en-GB', 'de-DE', 'it-IT']);
