@@ -12,7 +12,7 @@ import { type HotelRecord, type ModuleRecord } from '../portal/records';
 import { isRecord, memberText } from '../portal/values';
 import type { Navigator } from '../shell/navigator';
 import type { Popups } from '../shell/popups';
-import { LOADING, LOADING_MS } from '../shell/popupTexts';
+import { LOADING_MS } from '../shell/popupTexts';
 import { createScreenRequests } from '../shell/screenRequests';
 import type { Translator } from '../startup/translator';
 import {
@@ -27,7 +27,6 @@ import type { DataStore } from './DataStore';
 import type { Weather } from './Weather';
 import { createWeatherPanel } from './weatherPanel';
 
-export const LOADING_TEXT = LOADING;
 /** The module list is asked for this long after entry, so a first start has the hotel id by then. */
 export const MODULES_DELAY_MS = 1000;
 
