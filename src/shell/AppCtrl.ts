@@ -1,9 +1,11 @@
 /**
- * The shell logic, put together from small parts (hotel links, user popover, leaving, sheet,
- * navigation targets, social profile); the footer uses only its part. Several instances live at once: the page's own for the whole run, one for the
- * content area of the frame `main` and one per footer bar, each created with its region and
- * ended with it. Each keeps its own copy of the hotel's login data, its user popover and its
- * navigation target; the page's instance is the one the screens of `main-b` and `main-r` use.
+ * The shell logic. Several instances live at once: the page's own for the whole run, one for the
+ * content area of the frame `main`, each created with its region and ended with it; the footer
+ * bar of each frame takes only the hotel links part. Each keeps its own copy of the hotel's login
+ * data, its user popover and its navigation target; the page's instance is the one the screens of
+ * `main-b` and `main-r` use. `createAppCtrl` puts the instance together from small parts: hotel
+ * links and dialling, the user popover with the language switch, sign-out and back, the sheet,
+ * the navigation targets and the social profile.
  */
 import {
   computed,
