@@ -35,3 +35,10 @@ export function provideRegionShell(ctrl: AppCtrl): void {
 export function useShell(): AppCtrl {
   return inject(REGION_SHELL, undefined) ?? useAppContext().page;
 }
+
+/** The `name` of a screen's `module` parameter, its title; empty without one. */
+export function moduleTitle(module: unknown): string {
+  if (typeof module !== 'object' || module === null) return '';
+  const name = (module as { name?: unknown }).name;
+  return typeof name === 'string' || typeof name === 'number' ? String(name) : '';
+}

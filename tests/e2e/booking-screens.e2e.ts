@@ -1,24 +1,10 @@
 // The restaurant, wellness and treatment screens and the map localizer, through the real UI,
 // against the demo portal: what a visitor and a signed-in guest see, and the way to the map.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { openPhone, type Session } from './browser';
-import { openAt, overlaysGone, signIn } from './steps';
+import { openModule, overlaysGone, signIn, texts } from './steps';
 
 const HOTEL = { lat: '46.5697', lng: '11.9336' };
-
-/** Opens a module from its home-screen tile, as a guest does; the time of the tap. */
-async function openModule(page: Page, name: string): Promise<number> {
-  await openAt(page, 'main/dash');
-  const tile = page.locator('.dash').getByRole('button', { name, exact: true });
-  await tile.waitFor({ state: 'visible' });
-  const tapped = Date.now();
-  await tile.click();
-  return tapped;
-}
-
-const texts = async (page: Page, selector: string) =>
-  (await page.locator(selector).allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim());
 
 describe('booking screens', () => {
   let session: Session;

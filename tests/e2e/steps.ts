@@ -1,5 +1,5 @@
-// Steps that many journeys share: launching, signing in, waiting for overlays, answering popups,
-// opening a screen by its address.
+// Steps that many journeys share: launching, signing in, opening a screen by its address or a
+// module from its tile, waiting for overlays, answering popups, reading texts.
 import { expect, inject } from 'vitest';
 import type { Page } from 'playwright-core';
 
@@ -11,6 +11,16 @@ export async function launch(page: Page): Promise<void> {
 /** Opens the app at an address inside it ("main/dash", "main/restaurant"). */
 export async function openAt(page: Page, address: string): Promise<void> {
   await page.goto(`${inject('baseUrl')}#/${address.replace(/^[#/]+/, '')}`);
+}
+
+/** Opens a module from its home-screen tile, as a guest does; the time of the tap. */
+export async function openModule(page: Page, name: string): Promise<number> {
+  await openAt(page, 'main/dash');
+  const tile = page.locator('.dash').getByRole('button', { name, exact: true });
+  await tile.waitFor({ state: 'visible' });
+  const tapped = Date.now();
+  await tile.click();
+  return tapped;
 }
 
 /** Types the credentials into the sign-in screen on display and taps the button. */
@@ -42,4 +52,9 @@ export async function answerAlert(page: Page, button = 'OK'): Promise<string> {
   await alert.locator('.alert-button', { hasText: button }).click();
   await expect.poll(() => page.locator('ion-alert').count()).toBe(0);
   return `${title} / ${text}`;
+}
+
+/** The inner texts of every match, blanks squeezed. */
+export async function texts(page: Page, selector: string): Promise<string[]> {
+  return (await page.locator(selector).allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim());
 }
