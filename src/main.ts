@@ -26,13 +26,30 @@ import { Weather, fetchTextWith } from './dashboard/Weather';
 import { DataStore } from './dashboard/DataStore';
 import { isBuilt } from './shell/screens';
 import { platformOpener } from './platform/opener';
-import { createMapView } from './platform/mapView';
+import type { MapView } from './platform/mapView';
 import { platformNavigationLauncher } from './platform/navigationLauncher';
 import { createNavigationTarget, webNavigationLauncher } from './local/navigationTarget';
 import { createAppCtrl } from './shell/AppCtrl';
 import { createReservationSheet } from './reservations/ReservationSheet';
 import { createPickers } from './reservations/pickers';
 import PopupSelectPeople from './templates/popup-select-people.vue';
+
+/** The app's one map view; its code loads with the first map drawn, not with the first screen. */
+function lazyMapView(): MapView {
+  let loading: Promise<MapView> | undefined;
+  return {
+    async draw(area, centre) {
+      loading ??= import('./platform/mapView').then(
+        ({ createMapView }) => createMapView(SETTINGS),
+        (error: unknown) => {
+          loading = undefined;
+          throw error;
+        },
+      );
+      return (await loading).draw(area, centre);
+    },
+  };
+}
 
 async function start(): Promise<void> {
   // The pickers' first date and time, and their range, are those of this moment.
@@ -105,7 +122,7 @@ async function start(): Promise<void> {
     page,
     navigation,
     sheet,
-    mapView: createMapView(SETTINGS),
+    mapView: lazyMapView(),
     weather: new Weather(fetchTextWith(window.fetch.bind(window)), {
       baseUrl: FORECAST_URL,
       key: FORECASTIO_KEY,
