@@ -15,6 +15,11 @@ export interface BuildSettings {
   forecastUrl: string;
   facebookAppId: string;
   pushSenderId: string;
+  /**
+   * The web build's development push channel, ending with "/"; empty means "this page's origin +
+   * /push/" (the demo portal). Devices use Firebase Cloud Messaging or APNs instead.
+   */
+  pushChannelUrl: string;
   /** Address patterns for embedded media; "self" is the app itself, "**" matches any path. */
   resourceAllowList: string[];
   /** Hosts besides the app itself that may supply scripts (maps service). */
@@ -35,6 +40,7 @@ export const SETTING_DEFAULTS: Record<string, string> = {
   FORECAST_URL: '',
   FACEBOOK_APP_ID: '100000000000001',
   PUSH_SENDER_ID: '100000000001',
+  PUSH_CHANNEL_URL: '',
   RESOURCE_ALLOW_LIST:
     'self,http://cam1.alpenhof-demo.example:1935/live/**,{portal}images/**,http://cam2.alpenhof-demo.example:1935/live/**,http://www.kultur.example/**,http://www.hotel-alpenhof.example/**',
   SCRIPT_HOSTS: 'https://maps.googleapis.com,https://maps.gstatic.com',
@@ -62,6 +68,13 @@ export function readSettings(env: Record<string, string | undefined>): BuildSett
   if (forecastUrl !== '' && !/^https?:\/\/.+\/$/.test(forecastUrl)) {
     throw new Error('FORECAST_URL must be an absolute http(s) address ending with "/"');
   }
+  const pushChannelUrl = get('PUSH_CHANNEL_URL');
+  if (pushChannelUrl !== '' && !/^https?:\/\/.+\/$/.test(pushChannelUrl)) {
+    throw new Error('PUSH_CHANNEL_URL must be an absolute http(s) address ending with "/"');
+  }
+  if (!/^\d{12}$/.test(get('PUSH_SENDER_ID'))) {
+    throw new Error('PUSH_SENDER_ID must be the 12 digits of the Firebase project number');
+  }
   const defaultLang = get('PORTAL_DEFAULT_LANG');
   if (!LANGS.includes(defaultLang)) {
     throw new Error(`PORTAL_DEFAULT_LANG must be one of ${LANGS.join(', ')}`);
@@ -80,6 +93,7 @@ export function readSettings(env: Record<string, string | undefined>): BuildSett
     forecastUrl,
     facebookAppId: get('FACEBOOK_APP_ID'),
     pushSenderId: get('PUSH_SENDER_ID'),
+    pushChannelUrl,
     resourceAllowList: list(get('RESOURCE_ALLOW_LIST')),
     scriptHosts: list(get('SCRIPT_HOSTS')),
     mapsKey: get('GOOGLE_MAPS_KEY'),
@@ -91,7 +105,8 @@ export function readSettings(env: Record<string, string | undefined>): BuildSett
 /** The start page's Content-Security-Policy: scripts only from the app itself and the map service. */
 export function contentSecurityPolicy(s: BuildSettings): string {
   const origin = (url: string): string => (url === '' ? '' : new URL(url).origin);
-  const connect = ["'self'", origin(s.portalUrl), origin(s.forecastUrl), ...s.scriptHosts];
+  const connect = ["'self'", origin(s.portalUrl), origin(s.forecastUrl), origin(s.pushChannelUrl)];
+  connect.push(...s.scriptHosts);
   const tiles = s.mapTileUrl === '' ? '' : origin(s.mapTileUrl.replace(/\{[a-z]\}/g, 'a'));
   return [
     "default-src 'self'",

@@ -14,6 +14,7 @@ import { forecast, parsePosition, unitsOf, validCallback } from './forecast.ts';
 import { HttpError, header, parseJson, readBody, sendJson, sendText } from './http.ts';
 import { ImageReply, identify, match } from './routes.ts';
 import type { Call, Portal } from './routes.ts';
+import { createPushHub } from './push.ts';
 import { seedStore } from './seed.ts';
 import { openStore } from './store.ts';
 
@@ -44,7 +45,7 @@ const CORS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
   'Access-Control-Allow-Headers':
-    'lang, X-Auth-Token, Idguest, IdHotel, Authorization, activationKey, Content-Type, X-Admin-Key',
+    'lang, X-Auth-Token, Idguest, IdHotel, Authorization, activationKey, Content-Type, X-Admin-Key, X-Push-Token',
   'Access-Control-Max-Age': '600',
 };
 
@@ -87,8 +88,10 @@ export async function startPortal(opts: PortalOptions = {}): Promise<RunningPort
   const distDir = resolve(opts.distDir ?? DEFAULT_DIST_DIR);
   const store = openStore(opts.dbFile ?? DEFAULT_DB_FILE);
   seedStore(store);
+  const push = createPushHub(store);
   const portal: Portal = {
     store,
+    push,
     activationKey: opts.activationKey ?? DEFAULT_ACTIVATION_KEY,
     adminKey: opts.adminKey ?? DEFAULT_ADMIN_KEY,
   };
@@ -261,6 +264,7 @@ export async function startPortal(opts: PortalOptions = {}): Promise<RunningPort
       const query = new URLSearchParams(q < 0 ? '' : raw.slice(q + 1));
       if (rawPath === '/api' || rawPath.startsWith('/api/')) await api(req, res, rawPath, query);
       else if (rawPath.startsWith('/forecast/')) weather(req, res, rawPath, query);
+      else if (rawPath.startsWith('/push/')) push.handle(req, res, rawPath);
       else await serveStatic(req, res, rawPath);
     } catch (err) {
       if (res.headersSent) {
@@ -298,6 +302,7 @@ export async function startPortal(opts: PortalOptions = {}): Promise<RunningPort
     port,
     close: () =>
       new Promise<void>((done) => {
+        push.close();
         server.close(() => {
           store.close();
           done();

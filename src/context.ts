@@ -27,6 +27,11 @@ export interface PushUpload {
   uploadToken(): void;
 }
 
+/** The social network's sign-in, offered on the account screen while no profile is stored. */
+export interface SocialLogin {
+  login(): void;
+}
+
 export interface AppContext {
   store: LocalStore;
   clock: Clock;
@@ -42,13 +47,12 @@ export interface AppContext {
   sheet: ReservationSheetPort;
   /** The navigation target of the page (one for the run), its writers and its launch. */
   navigation: NavigationTarget;
-  /**
-   * Every side menu asks for the upload when it is created; empty until push messaging is wired
-   * (the menu then uploads nothing).
-   */
+  /** Every side menu asks for the upload when it is created. */
   push?: PushUpload;
   /** Draws the maps of the map screens (Google Maps or Leaflet, by the build's settings). */
   mapView: MapView;
+  /** The social network's sign-in; absent while the build has none. */
+  social?: SocialLogin;
   /** The forecast weather service (the home screen's weather card). */
   weather: Weather;
   /** The town and position the weather card shows, one store for the run. */

@@ -19,7 +19,7 @@ import { createIonicPopups } from './shell/ionicPopups';
 import { createTranslator, httpTableLoader } from './startup/translator';
 import { configurationPhase, runPhase } from './startup/boot';
 import { createAppRouter } from './startup/router';
-import { FORECAST_URL, FORECASTIO_KEY, PORTAL, SETTINGS } from './startup/config';
+import { FORECAST_URL, FORECASTIO_KEY, PORTAL, PUSH_CHANNEL_URL, SETTINGS } from './startup/config';
 import { PortalClient } from './portal/PortalClient';
 import { createCatalogue } from './portal/catalogue';
 import { Weather, fetchTextWith } from './dashboard/Weather';
@@ -33,6 +33,8 @@ import { createAppCtrl } from './shell/AppCtrl';
 import { createReservationSheet } from './reservations/ReservationSheet';
 import { createPickers } from './reservations/pickers';
 import PopupSelectPeople from './templates/popup-select-people.vue';
+import { platformPush } from './platform/pushClient';
+import { configurePush, createPushUpload, startPush } from './account/push';
 
 /** The app's one map view; its code loads with the first map drawn, not with the first screen. */
 function lazyMapView(): MapView {
@@ -64,6 +66,11 @@ async function start(): Promise<void> {
   const opener = platformOpener();
   const bus = new EventTarget();
   const announce = (event: string) => bus.dispatchEvent(new Event(event));
+  const pushClient = platformPush({
+    baseUrl: PUSH_CHANNEL_URL,
+    fetch: window.fetch.bind(window),
+    clock: systemClock,
+  });
 
   let services: AppContext['services'] | undefined;
   let appRouter: ReturnType<typeof createAppRouter> | undefined;
@@ -71,7 +78,8 @@ async function start(): Promise<void> {
     store,
     translator,
     device: capacitorDevice(),
-    configurePush: () => undefined,
+    configurePush: (senderId: string, options: typeof SETTINGS.pushOptions) =>
+      configurePush(pushClient, senderId, options),
     registerScreens: () => {
       appRouter = createAppRouter({ registered: isBuilt });
     },
@@ -90,7 +98,7 @@ async function start(): Promise<void> {
         isAuthorized: (roles) => services?.auth.isAuthorized([...roles]) ?? false,
         announce,
       }),
-    startPush: () => undefined,
+    startPush: () => startPush({ client: pushClient, store, popups }),
   };
   const languageLoaded = configurationPhase(steps);
   runPhase(steps);
@@ -128,6 +136,7 @@ async function start(): Promise<void> {
       key: FORECASTIO_KEY,
     }),
     dataStore: new DataStore(),
+    push: createPushUpload(pushClient, services.gcm),
   };
   page.enter();
   const app = createApp(App, { reloads: appRouter.reloads });

@@ -7,6 +7,7 @@ import type * as Ionic from '@ionic/vue';
 import { defineCustomElement as defineIonCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineIonCardContent } from '@ionic/core/components/ion-card-content.js';
 import { defineCustomElement as defineIonCardHeader } from '@ionic/core/components/ion-card-header.js';
+import { defineCustomElement as defineIonCardSubtitle } from '@ionic/core/components/ion-card-subtitle.js';
 import { defineCustomElement as defineIonCardTitle } from '@ionic/core/components/ion-card-title.js';
 import { defineCustomElement as defineIonCol } from '@ionic/core/components/ion-col.js';
 import { defineCustomElement as defineIonDatetime } from '@ionic/core/components/ion-datetime.js';
@@ -16,6 +17,7 @@ import { defineCustomElement as defineIonGrid } from '@ionic/core/components/ion
 import { defineCustomElement as defineIonInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
 import { defineCustomElement as defineIonInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineIonListHeader } from '@ionic/core/components/ion-list-header.js';
 import { defineCustomElement as defineIonNote } from '@ionic/core/components/ion-note.js';
 import { defineCustomElement as defineIonRadio } from '@ionic/core/components/ion-radio.js';
 import { defineCustomElement as defineIonRadioGroup } from '@ionic/core/components/ion-radio-group.js';
@@ -23,6 +25,7 @@ import { defineCustomElement as defineIonRow } from '@ionic/core/components/ion-
 import { defineCustomElement as defineIonSegment } from '@ionic/core/components/ion-segment.js';
 import { defineCustomElement as defineIonSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { defineCustomElement as defineIonTextarea } from '@ionic/core/components/ion-textarea.js';
+import { defineCustomElement as defineIonToggle } from '@ionic/core/components/ion-toggle.js';
 
 export const IonCard: typeof Ionic.IonCard = /*@__PURE__*/ defineContainer('ion-card', defineIonCard, [
     'color',
@@ -40,6 +43,9 @@ export const IonCardContent: typeof Ionic.IonCardContent = /*@__PURE__*/ defineC
 export const IonCardHeader: typeof Ionic.IonCardHeader = /*@__PURE__*/ defineContainer('ion-card-header', defineIonCardHeader, [
     'color',
     'translucent'
+]);
+export const IonCardSubtitle: typeof Ionic.IonCardSubtitle = /*@__PURE__*/ defineContainer('ion-card-subtitle', defineIonCardSubtitle, [
+    'color'
 ]);
 export const IonCardTitle: typeof Ionic.IonCardTitle = /*@__PURE__*/ defineContainer('ion-card-title', defineIonCardTitle, [
     'color'
@@ -206,6 +212,10 @@ export const IonInput: typeof Ionic.IonInput = /*@__PURE__*/ defineContainer('io
     'ionBlur',
     'ionFocus'
 ], 'value', 'ionInput', undefined);
+export const IonListHeader: typeof Ionic.IonListHeader = /*@__PURE__*/ defineContainer('ion-list-header', defineIonListHeader, [
+    'color',
+    'lines'
+]);
 export const IonNote: typeof Ionic.IonNote = /*@__PURE__*/ defineContainer('ion-note', defineIonNote, [
     'color'
 ]);
@@ -298,3 +308,24 @@ export const IonTextarea: typeof Ionic.IonTextarea = /*@__PURE__*/ defineContain
     'ionBlur',
     'ionFocus'
 ], 'value', 'ionInput', undefined);
+export const IonToggle: typeof Ionic.IonToggle = /*@__PURE__*/ defineContainer('ion-toggle', defineIonToggle, [
+    'color',
+    'name',
+    'checked',
+    'disabled',
+    'errorText',
+    'helperText',
+    'value',
+    'enableOnOffLabels',
+    'labelPlacement',
+    'justify',
+    'alignment',
+    'required',
+    'ionChange',
+    'ionFocus',
+    'ionBlur'
+], [
+    'ionChange',
+    'ionFocus',
+    'ionBlur'
+], 'checked', 'ionChange', undefined);

@@ -29,6 +29,8 @@ export const SCREEN_COMPONENTS: Record<string, Component> = {
   'main-b.destinations': lazy(() => import('../templates/destinations.vue')),
   'main-b.shuttlesfrom': lazy(() => import('../templates/shuttlesFromHotel.vue')),
   'main-b.shuttlesto': lazy(() => import('../templates/shuttlesToHotel.vue')),
+  'main-b.account': lazy(() => import('../templates/account.vue')),
+  'main-b.notifications': lazy(() => import('../templates/notifications.vue')),
   ...AREA_SCREENS,
 };
 

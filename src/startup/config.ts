@@ -47,6 +47,10 @@ export const FORECASTIO_KEY: string = settings.forecastKey;
 export const FORECAST_URL: string =
   settings.forecastUrl !== '' ? settings.forecastUrl : `${pageOrigin()}/forecast/`;
 
+/** The web build's development push channel (the demo portal's); devices use their push service. */
+export const PUSH_CHANNEL_URL: string =
+  settings.pushChannelUrl !== '' ? settings.pushChannelUrl : `${pageOrigin()}/push/`;
+
 export const SETTINGS = Object.freeze({
   facebookAppId: settings.facebookAppId,
   pushSenderId: settings.pushSenderId,
