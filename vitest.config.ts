@@ -8,10 +8,7 @@ export default defineConfig({
   plugins: [vue()],
   define: {
     __APP_SETTINGS__: JSON.stringify(
-      readSettings({
-        PORTAL_URL: 'http://portal.test/api/',
-        FORECAST_URL: 'http://weather.test/forecast/',
-      }),
+      readSettings({ PORTAL_URL: 'http://portal.test/api/', FORECAST_URL: 'http://weather.test/' }),
     ),
   },
   test: {

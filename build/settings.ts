@@ -11,7 +11,7 @@ export interface BuildSettings {
   hotelName: string;
   hotelAddress: string;
   forecastKey: string;
-  /** Weather service base address ending with "/"; empty means "this page's origin + /forecast/". */
+  /** Weather service address ending with "/" (the app adds "forecast/..."); empty: this page's origin + "/". */
   forecastUrl: string;
   facebookAppId: string;
   pushSenderId: string;
@@ -22,9 +22,11 @@ export interface BuildSettings {
   pushChannelUrl: string;
   /** Address patterns for embedded media; "self" is the app itself, "**" matches any path. */
   resourceAllowList: string[];
-  /** Hosts besides the app itself that may supply scripts (maps service). */
+  /** Hosts besides the app itself that may supply scripts; the maps service's come with its key. */
   scriptHosts: string[];
   mapsKey: string;
+  /** Map id for the maps service's advanced markers. */
+  mapsMapId: string;
   mapTileUrl: string;
   /** Last selectable reservation date, in days after today. */
   reservationDays: number;
@@ -42,9 +44,10 @@ export const SETTING_DEFAULTS: Record<string, string> = {
   PUSH_SENDER_ID: '100000000001',
   PUSH_CHANNEL_URL: '',
   RESOURCE_ALLOW_LIST:
-    'self,http://cam1.alpenhof-demo.example:1935/live/**,{portal}images/**,http://cam2.alpenhof-demo.example:1935/live/**,http://www.kultur.example/**,http://www.hotel-alpenhof.example/**',
-  SCRIPT_HOSTS: 'https://maps.googleapis.com,https://maps.gstatic.com',
+    'self,http://cam1.alpenhof-demo.example:1935/live/**,{portal}images/**,http://cam2.alpenhof-demo.example:1935/live/**,http://www.kultur.example/**,http://www.hotel-alpenhof.example/**,{portal}live/**,{portal}videos/**',
+  SCRIPT_HOSTS: '',
   GOOGLE_MAPS_KEY: '',
+  GOOGLE_MAPS_MAP_ID: 'DEMO_MAP_ID',
   MAP_TILE_URL: '',
   RESERVATION_DAYS: '365',
 };
@@ -97,28 +100,115 @@ export function readSettings(env: Record<string, string | undefined>): BuildSett
     resourceAllowList: list(get('RESOURCE_ALLOW_LIST')),
     scriptHosts: list(get('SCRIPT_HOSTS')),
     mapsKey: get('GOOGLE_MAPS_KEY'),
+    mapsMapId: get('GOOGLE_MAPS_MAP_ID'),
     mapTileUrl: get('MAP_TILE_URL'),
     reservationDays: days,
   };
 }
 
-/** The start page's Content-Security-Policy: scripts only from the app itself and the map service. */
+/**
+ * The hosts the Maps JavaScript API needs, as its documentation lists them for a page with a
+ * host-based policy (its scripts evaluate code and start workers from blob: addresses). Written
+ * with their scheme: a source without one would only match the page's own scheme, which on a
+ * device is the web view's (capacitor://, https://localhost).
+ */
+export const GOOGLE_MAPS_SOURCES = {
+  script: [
+    'https://*.googleapis.com',
+    'https://*.gstatic.com',
+    'https://*.google.com',
+    'https://*.ggpht.com',
+    'https://*.googleusercontent.com',
+    "'unsafe-eval'",
+    'blob:',
+  ],
+  style: ['https://fonts.googleapis.com'],
+  img: [
+    'https://*.googleapis.com',
+    'https://*.gstatic.com',
+    'https://*.google.com',
+    'https://*.googleusercontent.com',
+  ],
+  connect: [
+    'https://*.googleapis.com',
+    'https://*.google.com',
+    'https://*.gstatic.com',
+    'data:',
+    'blob:',
+  ],
+  font: ['https://fonts.gstatic.com'],
+  frame: ['https://*.google.com'],
+  worker: ['blob:'],
+};
+
+/** The social network's profile pictures (the avatar): the picture address and its CDN hosts. */
+export const PROFILE_PICTURE_SOURCES = [
+  'https://graph.facebook.com',
+  'https://*.fbsbx.com',
+  'https://*.fbcdn.net',
+];
+
+/**
+ * One allow-list entry as a policy source. A source can say less than a pattern: it matches a
+ * host (a wildcard only as the leftmost label) and a path that is either exact or, ending with
+ * "/", a prefix; no query. So "**" becomes the folder before it, taken as a prefix, and a "*"
+ * inside a path widens the source to the folder before it: the policy is the outer fence, the
+ * app's own matcher (src/startup/allowList.ts) holds the exact line. "{portal}" is the portal
+ * address; with none configured the portal is the page's own origin, which is 'self'.
+ */
+export function allowListSource(entry: string, portalUrl: string): string {
+  if (entry === 'self') return "'self'";
+  let pattern = entry;
+  if (pattern.startsWith('{portal}')) {
+    if (portalUrl === '') return "'self'";
+    pattern = portalUrl + pattern.slice('{portal}'.length);
+  }
+  const m = /^(https?:\/\/)([^/?#]+)(\/[^?#]*)?(?:[?#].*)?$/.exec(pattern);
+  if (m === null || /[\s;,'"]/.test(pattern)) {
+    throw new Error(`RESOURCE_ALLOW_LIST: "${entry}" is not an http(s) address pattern`);
+  }
+  const [, scheme = '', host = '', path = ''] = m;
+  if (/\*/.test(host.replace(/^\*\./, ''))) {
+    throw new Error(`RESOURCE_ALLOW_LIST: "${entry}": a host may start with "*." only`);
+  }
+  const wild = path.indexOf('*');
+  const kept = wild === -1 ? path : path.slice(0, path.lastIndexOf('/', wild) + 1);
+  return scheme + host + kept;
+}
+
+const unique = (sources: string[]): string =>
+  [...new Set(sources.filter((source) => source !== ''))].join(' ');
+
+/**
+ * The start page's Content-Security-Policy. Scripts only from the app itself (and the map
+ * service when the build has a maps key); pictures, media and frames only from the resource
+ * allow-list, the app itself, data: and blob: addresses, the map tiles and the avatar pictures.
+ */
 export function contentSecurityPolicy(s: BuildSettings): string {
   const origin = (url: string): string => (url === '' ? '' : new URL(url).origin);
-  const connect = ["'self'", origin(s.portalUrl), origin(s.forecastUrl), origin(s.pushChannelUrl)];
-  connect.push(...s.scriptHosts);
-  const tiles = s.mapTileUrl === '' ? '' : origin(s.mapTileUrl.replace(/\{[a-z]\}/g, 'a'));
+  const google = s.mapsKey === '' ? null : GOOGLE_MAPS_SOURCES;
+  const allowed = s.resourceAllowList.map((entry) => allowListSource(entry, s.portalUrl));
+  const tiles = tileSource(s.mapTileUrl);
   return [
     "default-src 'self'",
-    `script-src 'self' ${s.scriptHosts.join(' ')}`.trim(),
+    `script-src ${unique(["'self'", ...s.scriptHosts, ...(google?.script ?? [])])}`,
     // Ionic's components write their styles inline at run time.
-    "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob: http: https:",
-    `connect-src ${connect.filter((c) => c !== '').join(' ')} ${tiles}`.trim(),
-    "media-src 'self' blob: http: https:",
-    "frame-src 'self' http: https:",
-    "font-src 'self' data:",
+    `style-src ${unique(["'self'", "'unsafe-inline'", ...(google?.style ?? [])])}`,
+    `img-src ${unique(["'self'", 'data:', 'blob:', ...allowed, tiles, ...PROFILE_PICTURE_SOURCES, ...(google?.img ?? [])])}`,
+    // Streams played through hls.js are fetched, not embedded: the allow-list admits them here too.
+    `connect-src ${unique(["'self'", origin(s.portalUrl), origin(s.forecastUrl), origin(s.pushChannelUrl), tiles, ...allowed, ...(google?.connect ?? [])])}`,
+    `media-src ${unique(["'self'", 'blob:', ...allowed])}`,
+    `frame-src ${unique(["'self'", ...allowed, ...(google?.frame ?? [])])}`,
+    `font-src ${unique(["'self'", 'data:', ...(google?.font ?? [])])}`,
+    `worker-src ${unique(["'self'", ...(google?.worker ?? [])])}`,
     "object-src 'none'",
     "base-uri 'self'",
   ].join('; ');
+}
+
+/** The tile address's host; a "{s}" subdomain (a, b, c ...) as a wildcard label. */
+function tileSource(tileUrl: string): string {
+  if (tileUrl === '') return '';
+  const url = new URL(tileUrl.replace(/\{s\}/g, 'tile-subdomain').replace(/\{[a-z]+\}/g, '0'));
+  return `${url.protocol}//${url.host.replace(/^tile-subdomain\./, '*.')}`;
 }

@@ -54,6 +54,11 @@ export class ImageReply {
   constructor(readonly file: string) {}
 }
 
+/** A file of the moving pictures folder (a cam's stream, a gallery film), answered as it is. */
+export class MediaFileReply {
+  constructor(readonly segments: string[]) {}
+}
+
 export interface Route {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE';
   path: string[];
@@ -214,7 +219,15 @@ function statusOf(query: URLSearchParams): number {
   throw new HttpError(400, 'idStatusReservation must be 1, 2 or 3');
 }
 
+/** The id the app sends for a visitor, who has no guest id. */
+const NO_GUEST = 'null';
+
 function guestReservations(call: Call): unknown {
+  // A visitor's lists are empty, as a portal answers them; nobody's reservations sit under "null".
+  if (call.params.guest === NO_GUEST) {
+    statusOf(call.query);
+    return [];
+  }
   const guest = requireGuest(call);
   requireSameGuest(guest, call.params.guest);
   const status = statusOf(call.query);
@@ -587,6 +600,12 @@ export const ROUTES: Route[] = [
 
   // Pictures
   get('images/:file', (call) => new ImageReply(call.params.file ?? '')),
+  // The demo cams' streams and the gallery's film
+  get(
+    'live/:cam/:file',
+    (call) => new MediaFileReply(['live', call.params.cam ?? '', call.params.file ?? '']),
+  ),
+  get('videos/:file', (call) => new MediaFileReply([call.params.file ?? ''])),
 
   // Hotel-side actions
   post('admin/reservations/:id/confirm', adminSetStatus(CONFIRMED)),

@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { makeCtx, pickLang } from './content/common.ts';
 import { forecast, parsePosition, unitsOf, validCallback } from './forecast.ts';
 import { HttpError, header, parseJson, readBody, sendJson, sendText } from './http.ts';
-import { ImageReply, identify, match } from './routes.ts';
+import { ImageReply, MediaFileReply, identify, match } from './routes.ts';
 import type { Call, Portal } from './routes.ts';
 import { createPushHub } from './push.ts';
 import { seedStore } from './seed.ts';
@@ -21,6 +21,8 @@ import { openStore } from './store.ts';
 const HERE = dirname(fileURLToPath(import.meta.url));
 export const DEFAULT_DB_FILE = join(HERE, 'data', 'portal.sqlite');
 export const IMAGES_DIR = join(HERE, 'public-img');
+/** Made by make-media.sh: the demo cams' HLS streams under live/, the gallery's film. */
+export const MEDIA_DIR = join(HERE, 'public-media');
 export const DEFAULT_DIST_DIR = resolve(HERE, '..', 'dist');
 export const DEFAULT_ACTIVATION_KEY = 'DEMO-ALPENHOF-2026';
 export const DEFAULT_ADMIN_KEY = 'demo-admin-key';
@@ -70,6 +72,12 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
   '.wasm': 'application/wasm',
   '.mp4': 'video/mp4',
+};
+
+const MEDIA_TYPES: Record<string, string> = {
+  '.m3u8': 'application/vnd.apple.mpegurl',
+  '.mp2t': 'video/mp2t',
+  '.webm': 'video/webm',
 };
 
 function decodeSegment(segment: string): string {
@@ -131,6 +139,7 @@ export async function startPortal(opts: PortalOptions = {}): Promise<RunningPort
     };
     const result: unknown = await found.route.handle(call);
     if (result instanceof ImageReply) await sendImage(res, result.file);
+    else if (result instanceof MediaFileReply) await sendMediaFile(res, result.segments);
     else sendJson(res, 200, result);
   }
 
@@ -148,6 +157,29 @@ export async function startPortal(opts: PortalOptions = {}): Promise<RunningPort
       'Cache-Control': 'public, max-age=3600',
       // A picture is only a picture: nothing inside it may run or load.
       'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+    });
+    res.end(data);
+  }
+
+  async function sendMediaFile(res: ServerResponse, segments: string[]): Promise<void> {
+    const name = segments[segments.length - 1] ?? '';
+    const type = MEDIA_TYPES[extname(name)];
+    if (
+      type === undefined ||
+      !segments.every((s) => /^[a-z0-9][a-z0-9-]*(\.[a-z0-9]+)?$/.test(s))
+    ) {
+      throw new HttpError(404, 'No such file');
+    }
+    let data: Buffer;
+    try {
+      data = await readFile(join(MEDIA_DIR, ...segments));
+    } catch {
+      throw new HttpError(404, 'No such file');
+    }
+    res.writeHead(200, {
+      'Content-Type': type,
+      'Content-Length': data.length,
+      'Cache-Control': 'public, max-age=3600',
     });
     res.end(data);
   }

@@ -53,6 +53,8 @@ export interface AppContext {
   mapView: MapView;
   /** The social network's sign-in; absent while the build has none. */
   social?: SocialLogin;
+  /** The resource allow-list: whether a stream or film may be loaded from an address. */
+  admitsMedia(url: unknown): boolean;
   /** The forecast weather service (the home screen's weather card). */
   weather: Weather;
   /** The town and position the weather card shows, one store for the run. */

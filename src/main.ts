@@ -30,6 +30,7 @@ import type { MapView } from './platform/mapView';
 import { platformNavigationLauncher } from './platform/navigationLauncher';
 import { createNavigationTarget, webNavigationLauncher } from './local/navigationTarget';
 import { createAppCtrl } from './shell/AppCtrl';
+import { createAllowList } from './startup/allowList';
 import { createReservationSheet } from './reservations/ReservationSheet';
 import { createPickers } from './reservations/pickers';
 import PopupSelectPeople from './templates/popup-select-people.vue';
@@ -131,6 +132,7 @@ async function start(): Promise<void> {
     navigation,
     sheet,
     mapView: lazyMapView(),
+    admitsMedia: createAllowList(SETTINGS.resourceAllowList, window.location.origin),
     weather: new Weather(fetchTextWith(window.fetch.bind(window)), {
       baseUrl: FORECAST_URL,
       key: FORECASTIO_KEY,

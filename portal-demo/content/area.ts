@@ -724,7 +724,8 @@ interface CamDef {
   id: string;
   name: Tr;
   picture: string;
-  stream: string;
+  /** A stream the portal serves itself (a path under live/), or the full address of another. */
+  stream: { portal: string } | { address: string };
   description: Tr;
 }
 
@@ -733,7 +734,7 @@ const CAMS: CamDef[] = [
     id: '1',
     name: { en: 'Piz Sorega, 2,003 m', de: 'Piz Sorega, 2.003 m', it: 'Piz Sorega, 2.003 m' },
     picture: 'cam-piz-sorega.svg',
-    stream: 'http://cam1.alpenhof-demo.example:1935/live/piz-sorega/playlist.m3u8',
+    stream: { portal: 'live/piz-sorega/playlist.m3u8' },
     description: {
       en: '<p>The top station of the cable car, looking towards the Sella group.</p>',
       de: '<p>Die Bergstation der Seilbahn mit Blick auf die Sellagruppe.</p>',
@@ -744,7 +745,7 @@ const CAMS: CamDef[] = [
     id: '2',
     name: { en: 'St. Kassian village', de: 'Dorf St. Kassian', it: 'Paese di San Cassiano' },
     picture: 'cam-village.svg',
-    stream: 'http://cam2.alpenhof-demo.example:1935/live/st-kassian/playlist.m3u8',
+    stream: { portal: 'live/st-kassian/playlist.m3u8' },
     description: {
       en: '<p>The church square seen from the hotel roof.</p>',
       de: '<p>Der Kirchplatz vom Hoteldach aus.</p>',
@@ -755,7 +756,8 @@ const CAMS: CamDef[] = [
     id: '3',
     name: { en: 'Lagazuoi, 2,778 m', de: 'Lagazuoi, 2.778 m', it: 'Lagazuoi, 2.778 m' },
     picture: 'cam-lagazuoi.svg',
-    stream: 'http://cam1.alpenhof-demo.example:1935/live/lagazuoi/playlist.m3u8',
+    // A streaming host the app's resource allow-list does not name: the app plays nothing from it.
+    stream: { address: 'http://webcam.lagazuoi-rifugio.example/live/lagazuoi/playlist.m3u8' },
     description: {
       en: '<p>From the hut at the top of the cable car over the Cortina valley.</p>',
       de: '<p>Von der Hütte an der Bergstation über das Tal von Cortina.</p>',
@@ -775,7 +777,7 @@ export function cam(c: Ctx, id: string): Rec | undefined {
     id: x.id,
     name: c.t(x.name),
     imgItem: c.img(x.picture),
-    strconnection: x.stream,
+    strconnection: 'portal' in x.stream ? c.portal(x.stream.portal) : x.stream.address,
     description: c.t(x.description),
   };
 }
@@ -787,7 +789,7 @@ interface MediaDef {
   filetype: 'image' | 'video';
   name: Tr;
   description: Tr;
-  /** A picture of the images folder, or the full address of a video. */
+  /** A picture of the images folder, or a film of the portal's videos folder. */
   file: string;
 }
 
@@ -852,11 +854,11 @@ const MEDIA: MediaDef[] = [
       it: 'Una giornata d’inverno all’Alpenhof',
     },
     description: {
-      en: 'Two minutes, from breakfast to the sauna.',
-      de: 'Zwei Minuten, vom Frühstück bis zur Sauna.',
-      it: 'Due minuti, dalla colazione alla sauna.',
+      en: 'Five seconds of colour, from breakfast to the sauna.',
+      de: 'Fünf Sekunden Farbe, vom Frühstück bis zur Sauna.',
+      it: 'Cinque secondi di colore, dalla colazione alla sauna.',
     },
-    file: 'http://www.hotel-alpenhof.example/media/winter-day.mp4',
+    file: 'winter-day.webm',
   },
 ];
 
@@ -866,7 +868,7 @@ function mediaRecord(c: Ctx, m: MediaDef): Rec {
     filetype: m.filetype,
     name: c.t(m.name),
     description: c.t(m.description),
-    imgItem: m.filetype === 'video' ? m.file : c.img(m.file),
+    imgItem: m.filetype === 'video' ? c.portal(`videos/${m.file}`) : c.img(m.file),
   };
 }
 

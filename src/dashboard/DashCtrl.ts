@@ -3,6 +3,7 @@
  * hotel and an advertising banner. Every entry builds a fresh controller that asks for all of it
  * again; each answer fills its own card whenever it arrives.
  */
+import { createPaging } from '../shell/paging';
 import { computed, ref, shallowRef } from 'vue';
 import type { Clock } from '../platform/clock';
 import type { LocalStore } from '../platform/localStore';
@@ -68,6 +69,8 @@ export function createDashCtrl(ctx: DashContext, options: DashOptions) {
   const modules = shallowRef<ModuleCard[]>([]);
   const banner = shallowRef<BannerRecord | null>(null);
   const requests = createScreenRequests(ctx.popups);
+  // A hotel's few tiles fit one page; a runaway answer is shown a page at a time.
+  const modulePage = createPaging(() => modules.value);
 
   const title = computed(() => memberText(hotel.value?.name));
   const infoPicture = computed(() => pictureAddress(hotel.value?.imgHotel));
@@ -137,6 +140,7 @@ export function createDashCtrl(ctx: DashContext, options: DashOptions) {
     welcomeHeading,
     welcomeLine,
     modules,
+    modulePage,
     banner,
     shownBanner,
     weather,
@@ -155,6 +159,7 @@ export function createDashCtrl(ctx: DashContext, options: DashOptions) {
     dispose(): void {
       requests.leave();
       weather.dispose();
+      modulePage.stop();
     },
   };
 }

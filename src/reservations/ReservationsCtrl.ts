@@ -12,6 +12,7 @@ import { type ReservationRecord } from '../portal/records';
 import { idText, isRecord, memberText, messageText } from '../portal/values';
 import { LOADING_MS } from '../shell/popupTexts';
 import { createScreenRequests } from '../shell/screenRequests';
+import { createPaging, type Paging } from '../shell/paging';
 
 export type ListName = 'pending' | 'confirmed' | 'cancelled';
 
@@ -53,6 +54,8 @@ export interface ReservationDetails {
 
 export interface ReservationsCtrl {
   rows: Record<ListName, ComputedRef<ReservationRow[]>>;
+  /** The rows shown so far of each list: a page at a time. */
+  pages: Record<ListName, Paging<ReservationRow>>;
   details: ComputedRef<ReservationDetails | null>;
   enter(): void;
   /** Pull to refresh: the template closes its indicator at once. */
@@ -178,12 +181,20 @@ export function createReservationsCtrl(
     return reservation;
   }
 
+  const rows = {
+    pending: rowsOf('pending'),
+    confirmed: rowsOf('confirmed'),
+    cancelled: rowsOf('cancelled'),
+  };
+  const pages = {
+    pending: createPaging(() => rows.pending.value),
+    confirmed: createPaging(() => rows.confirmed.value),
+    cancelled: createPaging(() => rows.cancelled.value),
+  };
+
   return {
-    rows: {
-      pending: rowsOf('pending'),
-      confirmed: rowsOf('confirmed'),
-      cancelled: rowsOf('cancelled'),
-    },
+    rows,
+    pages,
     details: computed(() => (record.value === null ? null : toDetails(record.value))),
     enter: load,
     refresh: load,
@@ -207,6 +218,7 @@ export function createReservationsCtrl(
     },
     dispose() {
       requests.leave();
+      for (const page of Object.values(pages)) page.stop();
     },
   };
 }

@@ -11,6 +11,7 @@ import { euro, euroUnlessZero, richText } from './recordText';
 import { memberText } from '../portal/values';
 import { LOADING_MS } from '../shell/popupTexts';
 import { createScreenRequests } from '../shell/screenRequests';
+import { createPaging, type Paging } from '../shell/paging';
 
 export type RestaurantDeps = Pick<AppContext, 'services' | 'popups' | 'navigator' | 'sheet'>;
 
@@ -48,6 +49,8 @@ export interface RestaurantCtrl {
   title: string;
   restaurant: ComputedRef<RestaurantView | null>;
   menus: ComputedRef<MenuView[]>;
+  /** The menus shown so far: a page at a time. */
+  menuPage: Paging<MenuView>;
   enter(): void;
   /** Pull to refresh: the record only; the template closes its indicator at once. */
   refresh(): void;
@@ -126,10 +129,16 @@ export function createRestaurantCtrl(
     });
   }
 
+  const menus = computed(() =>
+    menuList.value.map(toMenuView).filter((m): m is MenuView => m !== null),
+  );
+  const menuPage = createPaging(() => menus.value);
+
   return {
     title: moduleName(params.module),
     restaurant: computed(() => (record.value === null ? null : toRestaurantView(record.value))),
-    menus: computed(() => menuList.value.map(toMenuView).filter((m): m is MenuView => m !== null)),
+    menus,
+    menuPage,
     enter() {
       sheet.setResType('restaurant');
       loadRecord();
@@ -146,6 +155,7 @@ export function createRestaurantCtrl(
     },
     dispose() {
       requests.leave();
+      menuPage.stop();
     },
   };
 }

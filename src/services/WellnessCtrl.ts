@@ -12,6 +12,7 @@ import { euroUnlessZero, euroWhenPositive, richText } from './recordText';
 import { memberText, portalId } from '../portal/values';
 import { LOADING_MS } from '../shell/popupTexts';
 import { createScreenRequests } from '../shell/screenRequests';
+import { createPaging, type Paging } from '../shell/paging';
 
 export type WellnessDeps = Pick<
   AppContext,
@@ -57,6 +58,8 @@ export interface WellnessCtrl {
   /** "open" or "closed"; null while unknown or when the hours cannot be evaluated. */
   status: ComputedRef<Status | null>;
   treatments: ComputedRef<TreatmentView[]>;
+  /** The treatments shown so far: a page at a time. */
+  treatmentPage: Paging<TreatmentView>;
   enter(): void;
   /** Pull to refresh; the template closes its indicator at once. */
   refresh(): void;
@@ -140,6 +143,9 @@ export function createWellnessCtrl(deps: WellnessDeps, params: WellnessParams): 
 
   const module = params.view === 'wellness' ? params.module : null;
 
+  const treatments = computed(() => kept.value.map(toTreatmentView));
+  const treatmentPage = createPaging(() => treatments.value);
+
   return {
     title: computed(() =>
       params.view === 'treatment'
@@ -161,7 +167,8 @@ export function createWellnessCtrl(deps: WellnessDeps, params: WellnessParams): 
       };
     }),
     status: computed(() => availability.value?.status ?? null),
-    treatments: computed(() => kept.value.map(toTreatmentView)),
+    treatments,
+    treatmentPage,
     enter() {
       sheet.setResType('wellness');
       signedIn.value = services.auth.isAuthenticated();
@@ -186,6 +193,7 @@ export function createWellnessCtrl(deps: WellnessDeps, params: WellnessParams): 
     },
     dispose() {
       requests.leave();
+      treatmentPage.stop();
     },
   };
 }

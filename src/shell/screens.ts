@@ -31,6 +31,9 @@ export const SCREEN_COMPONENTS: Record<string, Component> = {
   'main-b.shuttlesto': lazy(() => import('../templates/shuttlesToHotel.vue')),
   'main-b.account': lazy(() => import('../templates/account.vue')),
   'main-b.notifications': lazy(() => import('../templates/notifications.vue')),
+  'main-b.cams': lazy(() => import('../templates/cams.vue')),
+  'main-b.cam': lazy(() => import('../templates/cam.vue')),
+  'main-b.media': lazy(() => import('../templates/media.vue')),
   ...AREA_SCREENS,
 };
 

@@ -45,7 +45,7 @@ export const AUTH_EVENTS = Object.freeze({
 export const FORECASTIO_KEY: string = settings.forecastKey;
 
 export const FORECAST_URL: string =
-  settings.forecastUrl !== '' ? settings.forecastUrl : `${pageOrigin()}/forecast/`;
+  settings.forecastUrl !== '' ? settings.forecastUrl : `${pageOrigin()}/`;
 
 /** The web build's development push channel (the demo portal's); devices use their push service. */
 export const PUSH_CHANNEL_URL: string =
@@ -63,6 +63,7 @@ export const SETTINGS = Object.freeze({
   ),
   scriptHosts: Object.freeze([...settings.scriptHosts]),
   mapsKey: settings.mapsKey,
+  mapsMapId: settings.mapsMapId,
   mapTileUrl: settings.mapTileUrl,
   reservationDays: settings.reservationDays,
 });
