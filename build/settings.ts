@@ -14,6 +14,18 @@ export interface BuildSettings {
   /** Weather service address ending with "/" (the app adds "forecast/..."); empty: this page's origin + "/". */
   forecastUrl: string;
   facebookAppId: string;
+  /** The social network's sign-in dialog; empty means "this page's origin + /social/dialog". */
+  socialDialogUrl: string;
+  /** Where a sign-in code is exchanged for an access token; empty: origin + /social/token. */
+  socialTokenUrl: string;
+  /** The social network's graph service (profile, pictures); empty: origin + /social/graph. */
+  socialGraphUrl: string;
+  /**
+   * The sign-in return address registered with the social network; empty means the app's own
+   * oauthcallback.html beside its start page (the web build). Phone builds set an address that
+   * opens the app (a custom scheme or an app link).
+   */
+  socialReturnUrl: string;
   pushSenderId: string;
   /**
    * The web build's development push channel, ending with "/"; empty means "this page's origin +
@@ -41,6 +53,10 @@ export const SETTING_DEFAULTS: Record<string, string> = {
   FORECASTIO_KEY: 'demo-forecast-key',
   FORECAST_URL: '',
   FACEBOOK_APP_ID: '100000000000001',
+  SOCIAL_DIALOG_URL: '',
+  SOCIAL_TOKEN_URL: '',
+  SOCIAL_GRAPH_URL: '',
+  SOCIAL_RETURN_URL: '',
   PUSH_SENDER_ID: '100000000001',
   PUSH_CHANNEL_URL: '',
   RESOURCE_ALLOW_LIST:
@@ -71,6 +87,15 @@ export function readSettings(env: Record<string, string | undefined>): BuildSett
   if (forecastUrl !== '' && !/^https?:\/\/.+\/$/.test(forecastUrl)) {
     throw new Error('FORECAST_URL must be an absolute http(s) address ending with "/"');
   }
+  for (const name of ['SOCIAL_DIALOG_URL', 'SOCIAL_TOKEN_URL', 'SOCIAL_GRAPH_URL']) {
+    const value = get(name);
+    if (value !== '' && !/^https?:\/\/[^/]+/.test(value)) {
+      throw new Error(`${name} must be an absolute http(s) address`);
+    }
+  }
+  if (!/^\d{15}$/.test(get('FACEBOOK_APP_ID'))) {
+    throw new Error('FACEBOOK_APP_ID must be the 15 digits of the social-network application');
+  }
   const pushChannelUrl = get('PUSH_CHANNEL_URL');
   if (pushChannelUrl !== '' && !/^https?:\/\/.+\/$/.test(pushChannelUrl)) {
     throw new Error('PUSH_CHANNEL_URL must be an absolute http(s) address ending with "/"');
@@ -95,6 +120,10 @@ export function readSettings(env: Record<string, string | undefined>): BuildSett
     forecastKey: get('FORECASTIO_KEY'),
     forecastUrl,
     facebookAppId: get('FACEBOOK_APP_ID'),
+    socialDialogUrl: get('SOCIAL_DIALOG_URL'),
+    socialTokenUrl: get('SOCIAL_TOKEN_URL'),
+    socialGraphUrl: get('SOCIAL_GRAPH_URL').replace(/\/+$/, ''),
+    socialReturnUrl: get('SOCIAL_RETURN_URL'),
     pushSenderId: get('PUSH_SENDER_ID'),
     pushChannelUrl,
     resourceAllowList: list(get('RESOURCE_ALLOW_LIST')),
@@ -186,6 +215,7 @@ const unique = (sources: string[]): string =>
  */
 export function contentSecurityPolicy(s: BuildSettings): string {
   const origin = (url: string): string => (url === '' ? '' : new URL(url).origin);
+  const social = [origin(s.socialTokenUrl), origin(s.socialGraphUrl)];
   const google = s.mapsKey === '' ? null : GOOGLE_MAPS_SOURCES;
   const allowed = s.resourceAllowList.map((entry) => allowListSource(entry, s.portalUrl));
   const tiles = tileSource(s.mapTileUrl);
@@ -194,9 +224,9 @@ export function contentSecurityPolicy(s: BuildSettings): string {
     `script-src ${unique(["'self'", ...s.scriptHosts, ...(google?.script ?? [])])}`,
     // Ionic's components write their styles inline at run time.
     `style-src ${unique(["'self'", "'unsafe-inline'", ...(google?.style ?? [])])}`,
-    `img-src ${unique(["'self'", 'data:', 'blob:', ...allowed, tiles, ...PROFILE_PICTURE_SOURCES, ...(google?.img ?? [])])}`,
+    `img-src ${unique(["'self'", 'data:', 'blob:', ...allowed, tiles, origin(s.socialGraphUrl), ...PROFILE_PICTURE_SOURCES, ...(google?.img ?? [])])}`,
     // Streams played through hls.js are fetched, not embedded: the allow-list admits them here too.
-    `connect-src ${unique(["'self'", origin(s.portalUrl), origin(s.forecastUrl), origin(s.pushChannelUrl), tiles, ...allowed, ...(google?.connect ?? [])])}`,
+    `connect-src ${unique(["'self'", origin(s.portalUrl), origin(s.forecastUrl), origin(s.pushChannelUrl), ...social, tiles, ...allowed, ...(google?.connect ?? [])])}`,
     `media-src ${unique(["'self'", 'blob:', ...allowed])}`,
     `frame-src ${unique(["'self'", ...allowed, ...(google?.frame ?? [])])}`,
     `font-src ${unique(["'self'", 'data:', ...(google?.font ?? [])])}`,

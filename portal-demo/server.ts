@@ -16,6 +16,7 @@ import { ImageReply, MediaFileReply, identify, match } from './routes.ts';
 import type { Call, Portal } from './routes.ts';
 import { createPushHub } from './push.ts';
 import { seedStore } from './seed.ts';
+import { createSocialStandIn } from './social.ts';
 import { openStore } from './store.ts';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -35,6 +36,8 @@ export interface PortalOptions {
   adminKey?: string;
   activationKey?: string;
   log?: boolean;
+  /** The application id the social-network stand-in knows. */
+  socialAppId?: string;
 }
 
 export interface RunningPortal {
@@ -104,6 +107,7 @@ export async function startPortal(opts: PortalOptions = {}): Promise<RunningPort
     adminKey: opts.adminKey ?? DEFAULT_ADMIN_KEY,
   };
   let selfAddress = `${host}:0`;
+  const social = createSocialStandIn({ appId: opts.socialAppId });
 
   /** Picture addresses follow the host the client used, so a phone on the LAN can load them. */
   function imageBase(req: IncomingMessage): string {
@@ -297,7 +301,9 @@ export async function startPortal(opts: PortalOptions = {}): Promise<RunningPort
       if (rawPath === '/api' || rawPath.startsWith('/api/')) await api(req, res, rawPath, query);
       else if (rawPath.startsWith('/forecast/')) weather(req, res, rawPath, query);
       else if (rawPath.startsWith('/push/')) push.handle(req, res, rawPath);
-      else await serveStatic(req, res, rawPath);
+      else if (rawPath.startsWith('/social/')) {
+        await social.handle(req, res, decodeSegment(rawPath.slice('/social/'.length)), query);
+      } else await serveStatic(req, res, rawPath);
     } catch (err) {
       if (res.headersSent) {
         res.destroy();

@@ -10,6 +10,7 @@ import type { Navigator } from './shell/navigator';
 import type { Translator } from './startup/translator';
 import type { PortalServices } from './portal/catalogue';
 import type { Opener } from './platform/opener';
+import type { FacebookProfile } from './identity/FacebookProfile';
 import type { AppCtrl } from './shell/AppCtrl';
 import type { ReservationSheetPort } from './reservations/ReservationSheet';
 import type { Weather } from './dashboard/Weather';
@@ -25,11 +26,6 @@ export interface SheetOpener {
 /** Sends the device's push registration to the portal (`Gcm` set). */
 export interface PushUpload {
   uploadToken(): void;
-}
-
-/** The social network's sign-in, offered on the account screen while no profile is stored. */
-export interface SocialLogin {
-  login(): void;
 }
 
 export interface AppContext {
@@ -51,8 +47,8 @@ export interface AppContext {
   push?: PushUpload;
   /** Draws the maps of the map screens (Google Maps or Leaflet, by the build's settings). */
   mapView: MapView;
-  /** The social network's sign-in; absent while the build has none. */
-  social?: SocialLogin;
+  /** The guest's social-network profile and its sign-in; absent while the build has none. */
+  social?: FacebookProfile;
   /** The resource allow-list: whether a stream or film may be loaded from an address. */
   admitsMedia(url: unknown): boolean;
   /** The forecast weather service (the home screen's weather card). */

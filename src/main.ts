@@ -19,7 +19,14 @@ import { createIonicPopups } from './shell/ionicPopups';
 import { createTranslator, httpTableLoader } from './startup/translator';
 import { configurationPhase, runPhase } from './startup/boot';
 import { createAppRouter } from './startup/router';
-import { FORECAST_URL, FORECASTIO_KEY, PORTAL, PUSH_CHANNEL_URL, SETTINGS } from './startup/config';
+import {
+  FORECAST_URL,
+  FORECASTIO_KEY,
+  PORTAL,
+  PUSH_CHANNEL_URL,
+  SETTINGS,
+  SOCIAL,
+} from './startup/config';
 import { PortalClient } from './portal/PortalClient';
 import { createCatalogue } from './portal/catalogue';
 import { Weather, fetchTextWith } from './dashboard/Weather';
@@ -36,6 +43,8 @@ import { createPickers } from './reservations/pickers';
 import PopupSelectPeople from './templates/popup-select-people.vue';
 import { platformPush } from './platform/pushClient';
 import { configurePush, createPushUpload, startPush } from './account/push';
+import { platformSocialClient } from './platform/socialClientDevice';
+import { createFacebookProfile } from './identity/FacebookProfile';
 
 /** The app's one map view; its code loads with the first map drawn, not with the first screen. */
 function lazyMapView(): MapView {
@@ -67,6 +76,7 @@ async function start(): Promise<void> {
   const opener = platformOpener();
   const bus = new EventTarget();
   const announce = (event: string) => bus.dispatchEvent(new Event(event));
+  const socialClient = platformSocialClient(SOCIAL, systemClock);
   const pushClient = platformPush({
     baseUrl: PUSH_CHANNEL_URL,
     fetch: window.fetch.bind(window),
@@ -84,7 +94,7 @@ async function start(): Promise<void> {
     registerScreens: () => {
       appRouter = createAppRouter({ registered: isBuilt });
     },
-    initSocialClient: () => undefined,
+    initSocialClient: (appId: string) => socialClient.init(appId),
     createAuthService: () => {
       services = createCatalogue({
         client,
@@ -139,6 +149,7 @@ async function start(): Promise<void> {
     }),
     dataStore: new DataStore(),
     push: createPushUpload(pushClient, services.gcm),
+    social: createFacebookProfile({ social: socialClient, store, popups }),
   };
   page.enter();
   const app = createApp(App, { reloads: appRouter.reloads });

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { StoreKey } from '../platform/localStore';
 import { SHELL_URLS, settle, shellFixture } from '../testing/shellFixture';
+import { createFacebookProfile } from '../identity/FacebookProfile';
 import { createAccountCtrl, RESULT_MS } from './AccountCtrl';
 
 const SAVE = 'http://portal.test/api/settings/save/';
@@ -32,8 +33,15 @@ function account(stored: Partial<Record<StoreKey, string>> = {}, social = false)
   });
   // The background reload answers with the record as the portal holds it.
   f.http.on(SHELL_URLS.guests, { body: EMMA });
-  const login = vi.fn();
-  const ctrl = createAccountCtrl({ ...f.ctx, social: social ? { login } : undefined });
+  const login = vi.fn(async () => ({ status: 'connected' }));
+  const client = { init: () => undefined, login, api: async () => ({ id: '10150000000000001' }) };
+  const profile = createFacebookProfile({
+    social: client,
+    store: f.ctx.store,
+    popups: f.ctx.popups,
+    log: () => undefined,
+  });
+  const ctrl = createAccountCtrl({ ...f.ctx, social: social ? profile : undefined });
   return { ...f, ctrl, login };
 }
 
@@ -94,7 +102,7 @@ describe('entering the account screen', () => {
     ['no profile stored and a sign-in to offer', undefined, true, true],
     ['a profile stored', JSON.stringify({ id: '10', name: 'Emma' }), true, false],
     ['no social sign-in in this build', undefined, false, false],
-  ])('offers the Facebook button with %s', (_case, profile, social, shown) => {
+  ])('offers the Facebook button with %s', async (_case, profile, social, shown) => {
     const { ctrl, login } = account(
       profile === undefined ? {} : { facebookUserData: profile },
       social,
@@ -103,6 +111,7 @@ describe('entering the account screen', () => {
     expect(ctrl.showFacebook.value).toBe(shown);
     if (shown) {
       ctrl.fbLogin();
+      await vi.waitFor(() => expect(ctrl.showFacebook.value).toBe(false));
       expect(login).toHaveBeenCalledTimes(1);
     }
   });

@@ -38,8 +38,8 @@ export interface AccountCtrl {
   /** The read-only fields before the phone field, and those after it. */
   before: ComputedRef<ProfileField[]>;
   after: ComputedRef<ProfileField[]>;
-  /** Whether to offer "Log in with Facebook": no profile stored, and a sign-in to offer. */
-  showFacebook: Ref<boolean>;
+  /** Whether to offer "Log in with Facebook": no current profile, and a sign-in to offer. */
+  showFacebook: ComputedRef<boolean>;
   enter(): void;
   dispose(): void;
   confirmOnMethodChange(code: ChannelCode): void;
@@ -57,7 +57,10 @@ export function createAccountCtrl(deps: AccountDeps): AccountCtrl {
   const channel = ref<ChannelCode | ''>('');
   const push = ref(false);
   const phone = ref('');
-  const showFacebook = ref(false);
+  // The button goes as soon as a sign-in makes a profile current.
+  const showFacebook = computed(
+    () => deps.social !== undefined && deps.social.current.value === null,
+  );
   let changes = 0;
 
   const field = (label: string, value: unknown, date = false): ProfileField => ({
@@ -85,7 +88,7 @@ export function createAccountCtrl(deps: AccountDeps): AccountCtrl {
 
   function enter(): void {
     popups.loading(LOADING, LOADING_MS);
-    showFacebook.value = deps.social !== undefined && !isRecord(store.getJson('facebookUserData'));
+    deps.social?.load();
     // Not awaited: the answer replaces the stored record for the next entry, not this screen.
     void requests.run('reload', () => services.auth.reloadGuest(), {
       answer: () => undefined,
@@ -154,7 +157,7 @@ export function createAccountCtrl(deps: AccountDeps): AccountCtrl {
     confirmOnMethodChange,
     pushNotificationChange,
     saveProfile,
-    fbLogin: () => deps.social?.login(),
+    fbLogin: () => void deps.social?.fbLogin(),
     doRefresh,
   };
 }

@@ -47,6 +47,27 @@ export const FORECASTIO_KEY: string = settings.forecastKey;
 export const FORECAST_URL: string =
   settings.forecastUrl !== '' ? settings.forecastUrl : `${pageOrigin()}/`;
 
+/** The social network's addresses; the demo portal's stand-in unless the build names others. */
+export interface SocialConfig {
+  dialogUrl: string;
+  tokenUrl: string;
+  graphUrl: string;
+  returnUrl: string;
+}
+
+function pageDirectory(): string {
+  return typeof location !== 'undefined' && /^https?:$/.test(location.protocol)
+    ? new URL('.', location.href).href
+    : `${pageOrigin()}/`;
+}
+
+export const SOCIAL: Readonly<SocialConfig> = Object.freeze({
+  dialogUrl: settings.socialDialogUrl || `${pageOrigin()}/social/dialog`,
+  tokenUrl: settings.socialTokenUrl || `${pageOrigin()}/social/token`,
+  graphUrl: settings.socialGraphUrl || `${pageOrigin()}/social/graph`,
+  returnUrl: settings.socialReturnUrl || `${pageDirectory()}oauthcallback.html`,
+});
+
 /** The web build's development push channel (the demo portal's); devices use their push service. */
 export const PUSH_CHANNEL_URL: string =
   settings.pushChannelUrl !== '' ? settings.pushChannelUrl : `${pageOrigin()}/push/`;
