@@ -72,7 +72,10 @@ async function start(): Promise<void> {
     httpTableLoader(window.fetch.bind(window), new URL('.', document.baseURI).href),
     store.get('appLang') ?? PORTAL.defaultLang,
   );
-  const client = new PortalClient(PORTAL.remoteUrl, store, popups, window.fetch.bind(window));
+  const client = new PortalClient(PORTAL.remoteUrl, store, popups, window.fetch.bind(window), {
+    timeoutMs: SETTINGS.portalTimeoutMs,
+    timers: systemClock,
+  });
   const opener = platformOpener();
   const bus = new EventTarget();
   const announce = (event: string) => bus.dispatchEvent(new Event(event));

@@ -24,6 +24,8 @@ import { defineCustomElement as defineIonRadioGroup } from '@ionic/core/componen
 import { defineCustomElement as defineIonRow } from '@ionic/core/components/ion-row.js';
 import { defineCustomElement as defineIonSegment } from '@ionic/core/components/ion-segment.js';
 import { defineCustomElement as defineIonSegmentButton } from '@ionic/core/components/ion-segment-button.js';
+import { defineCustomElement as defineIonSelect } from '@ionic/core/components/ion-select.js';
+import { defineCustomElement as defineIonSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { defineCustomElement as defineIonTextarea } from '@ionic/core/components/ion-textarea.js';
 import { defineCustomElement as defineIonToggle } from '@ionic/core/components/ion-toggle.js';
 
@@ -269,6 +271,50 @@ export const IonSegmentButton: typeof Ionic.IonSegmentButton = /*@__PURE__*/ def
     'type',
     'value'
 ], [], 'value', 'ionChange', undefined);
+export const IonSelect: typeof Ionic.IonSelect = /*@__PURE__*/ defineContainer('ion-select', defineIonSelect, [
+    'cancelText',
+    'color',
+    'compareWith',
+    'disabled',
+    'fill',
+    'errorText',
+    'helperText',
+    'interface',
+    'interfaceOptions',
+    'justify',
+    'label',
+    'labelPlacement',
+    'multiple',
+    'name',
+    'okText',
+    'placeholder',
+    'selectedText',
+    'toggleIcon',
+    'expandedIcon',
+    'shape',
+    'value',
+    'required',
+    'ionChange',
+    'ionCancel',
+    'ionDismiss',
+    'ionFocus',
+    'ionBlur',
+    'ionStyle'
+], [
+    'ionChange',
+    'ionCancel',
+    'ionDismiss',
+    'ionFocus',
+    'ionBlur',
+    'ionStyle'
+], 'value', 'ionChange', undefined);
+export const IonSelectOption: typeof Ionic.IonSelectOption = /*@__PURE__*/ defineContainer('ion-select-option', defineIonSelectOption, [
+    'disabled',
+    'value',
+    'description',
+    'labelPlacement',
+    'justify'
+]);
 export const IonTextarea: typeof Ionic.IonTextarea = /*@__PURE__*/ defineContainer('ion-textarea', defineIonTextarea, [
     'color',
     'autocapitalize',

@@ -87,6 +87,7 @@ export const SETTINGS = Object.freeze({
   mapsMapId: settings.mapsMapId,
   mapTileUrl: settings.mapTileUrl,
   reservationDays: settings.reservationDays,
+  portalTimeoutMs: settings.portalTimeoutMs,
 });
 
 export const LANGUAGES = Object.freeze(['en-GB', 'de-DE', 'it-IT']);
