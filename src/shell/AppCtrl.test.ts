@@ -232,8 +232,8 @@ describe('AppCtrl operations', () => {
   });
 });
 
-describe("the footer bar's part", () => {
-  it('asks only for the login data, and drops an answer that comes after its end', async () => {
+describe("the footer bar's links", () => {
+  it('drop a login-data answer that comes after their end, and dial the taxi', async () => {
     const f = shellFixture();
     let answer: (value: { body: unknown }) => void = () => undefined;
     f.http.on(SHELL_URLS.logindata, () => new Promise((resolve) => (answer = resolve)));
