@@ -9,7 +9,7 @@
 export const VIEW_CONTAINER_ID = 'ion-view-container-root';
 
 const OVERLAYS = 'ion-alert, ion-loading, ion-modal, ion-popover, ion-action-sheet, ion-picker';
-const CLOSED = [
+export const OVERLAY_CLOSED = [
   'ionAlertDidDismiss',
   'ionLoadingDidDismiss',
   'ionModalDidDismiss',
@@ -18,7 +18,12 @@ const CLOSED = [
   'ionPickerDidDismiss',
 ];
 
-/** Whether an overlay outside the container is open (a closed overlay carries `overlay-hidden`). */
+/** Whether any overlay is open (a closed overlay carries `overlay-hidden`). */
+export function overlayOpen(doc: Document): boolean {
+  return [...doc.querySelectorAll(OVERLAYS)].some((el) => !el.classList.contains('overlay-hidden'));
+}
+
+/** Whether an overlay outside the container is open. */
 export function overlayOpenOutside(doc: Document, container: Element): boolean {
   return [...doc.querySelectorAll(OVERLAYS)].some(
     (el) => !el.classList.contains('overlay-hidden') && !container.contains(el),
@@ -35,8 +40,8 @@ export function keepViewContainerShown(doc: Document): () => void {
       if (!overlayOpenOutside(doc, container)) container.removeAttribute('aria-hidden');
     }, 0);
   };
-  for (const event of CLOSED) doc.addEventListener(event, check);
+  for (const event of OVERLAY_CLOSED) doc.addEventListener(event, check);
   return () => {
-    for (const event of CLOSED) doc.removeEventListener(event, check);
+    for (const event of OVERLAY_CLOSED) doc.removeEventListener(event, check);
   };
 }

@@ -28,20 +28,18 @@ const AXE_SOURCE = readFileSync(
  * Findings inside Ionic's own shadow DOM that no property of the component reaches; each is
  * left out by its rule and the exact element, nothing more.
  */
-const IONIC_INTERNALS: { rule: string; target: RegExp; why: string }[] = [
+const IONIC_INTERNALS: { rule: string; target: RegExp }[] = [
   {
-    // The date picker marks the chosen day of its calendar grid with aria-selected on a plain
-    // button of its shadow DOM; the grid has no role that would admit it.
+    // The date picker marks the chosen day with aria-selected on a plain button of its calendar,
+    // which has no grid roles that would admit it; no property of ion-datetime changes that.
     rule: 'aria-allowed-attr',
     target: /^ion-datetime >> \.calendar-day(-active)?$/,
-    why: 'ion-datetime calendar day',
   },
   {
-    // The month-and-year button of the date picker names itself "Show year picker"-style while
-    // showing the month; its label is fixed inside the component.
+    // The date picker's month button shows "December 2026" but is named "Show year picker"; the
+    // name is fixed inside ion-datetime.
     rule: 'label-content-name-mismatch',
     target: /^ion-datetime >> \.calendar-month-year-toggle$/,
-    why: 'ion-datetime month toggle',
   },
 ];
 
@@ -55,6 +53,17 @@ interface Finding {
 
 /** Serious and critical violations of the page as it stands now. */
 async function violations(page: Page, where: string): Promise<Finding[]> {
+  // An overlay caught while it fades in or out has the colours of no real moment.
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every(
+          (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
+        ),
+    undefined,
+    { polling: 100, timeout: 10_000 },
+  );
   await page.evaluate(AXE_SOURCE);
   const found = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
@@ -76,6 +85,18 @@ async function violations(page: Page, where: string): Promise<Finding[]> {
     .map((f) => ({ where, ...f }));
 }
 
+/**
+ * The violations of a settled screen. A loading overlay that a late answer opens while axe runs
+ * is caught half faded; such a finding is gone once the screen has settled again, a real one
+ * stays.
+ */
+async function settledViolations(page: Page, where: string): Promise<Finding[]> {
+  const first = await violations(page, where);
+  if (first.length === 0) return first;
+  await settle(page);
+  return violations(page, where);
+}
+
 const listed = (findings: Finding[]) =>
   findings.map((f) => `${f.where}: ${f.rule} (${f.impact}) at ${f.target}: ${f.summary}`);
 
@@ -87,10 +108,14 @@ describe.each(MODES)('accessibility, %s mode', (mode: Mode) => {
     page = session.page;
   });
   afterEach(async () => {
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
     await session.close();
   });
 
   async function tour(role: Role): Promise<Finding[]> {
+    // The visitor's pictures never arrive, so every screen is checked with its loading
+    // indicators in their place; the guest's arrive, so the pictures themselves are checked.
+    if (role === 'visitor') await page.route('**/api/images/**', () => undefined);
     if (role === 'guest') await signInAs(page, mode);
     else {
       await page.goto(appUrl(mode, 'main/dash'));
@@ -99,7 +124,7 @@ describe.each(MODES)('accessibility, %s mode', (mode: Mode) => {
     const findings: Finding[] = [];
     for (const screen of builtScreens()) {
       await openScreen(page, mode, screen);
-      findings.push(...(await violations(page, `${role} ${screen.name}`)));
+      findings.push(...(await settledViolations(page, `${role} ${screen.name}`)));
     }
     // The user popover, on the home screen.
     await page.goto(appUrl(mode, 'main/dash'));
