@@ -48,11 +48,11 @@ describe('the look of the shell', () => {
 
     await page.locator('.dash').getByRole('button', { name: 'Restaurant', exact: true }).click();
     await settle(page);
-    await expect.poll(() => focused(page)).toMatch(/^ion-title\.frame-title.* "Restaurant"$/);
+    await expect.poll(() => focused(page)).toMatch(/^ion-title\..*frame-title.* "Restaurant"$/);
 
-    await page.locator('.frame-main-b ion-button[aria-label="Back"]').click();
+    await page.locator('.frame-main-b ion-header').getByRole('button', { name: 'Back' }).click();
     await settle(page);
-    await expect.poll(() => focused(page)).toMatch(/^ion-title\.frame-title.* "Hotel Alpenhof"$/);
+    await expect.poll(() => focused(page)).toMatch(/^ion-title\..*frame-title.* "Hotel Alpenhof"$/);
   });
 
   it('shows the banner at the width and height the portal gives, narrowed to fit the screen', async () => {
@@ -98,20 +98,24 @@ describe('the look of the shell', () => {
     const links = await page.locator('.frame-main .footer-links ion-button').evaluateAll((all) =>
       all.map((b) => {
         const native = b.shadowRoot?.querySelector('.button-native') as HTMLElement;
-        const box = b.getBoundingClientRect();
+        // The lines the label takes: one box per line of its text.
+        const text = [...b.childNodes].find(
+          (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
+        );
+        const range = document.createRange();
+        if (text) range.selectNodeContents(text);
+        const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
         return {
           text: b.textContent?.trim(),
-          top: Math.round(box.top),
-          height: Math.round(box.height),
+          top: Math.round(b.getBoundingClientRect().top),
+          lines: tops.size,
           cut: native.scrollWidth > native.clientWidth + 1,
         };
       }),
     );
     expect(links.map((l) => l.text)).toEqual(['Finden Sie uns', 'Kontaktiere uns', 'Taxi']);
     for (const link of links) {
-      expect(link, link.text).toMatchObject({ top: links[0]?.top, cut: false });
-      // One line of text: a second would make the link well over its 44 px.
-      expect(link.height, link.text).toBeLessThan(52);
+      expect(link, link.text).toMatchObject({ top: links[0]?.top, lines: 1, cut: false });
     }
   });
 
