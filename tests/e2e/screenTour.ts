@@ -21,9 +21,15 @@ export function builtScreenNames(source = readFileSync(REGISTRY, 'utf8')): strin
   return [...body.matchAll(/^\s*'([^']+)':/gm)].map((m) => m[1] ?? '');
 }
 
+/** The built screens in the order of the navigation map; a tour that would visit none fails. */
 export function builtScreens(): ScreenEntry[] {
   const built = new Set(builtScreenNames());
-  return SCREENS.filter((screen) => built.has(screen.name));
+  const screens = SCREENS.filter((screen) => built.has(screen.name));
+  const unknown = [...built].filter((name) => !screens.some((s) => s.name === name));
+  if (screens.length === 0 || unknown.length > 0) {
+    throw new Error(`the screen registry could not be read (left over: ${unknown.join(', ')})`);
+  }
+  return screens;
 }
 
 /**
