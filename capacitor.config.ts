@@ -16,6 +16,9 @@ const config: CapacitorConfig = {
   plugins: {
     Keyboard: { resizeOnFullScreen: true },
     StatusBar: { overlaysWebView: false },
+    // A message that arrives while the app is open shows the app's own popup; iOS adds only the
+    // badge and the sound.
+    PushNotifications: { presentationOptions: ['badge', 'sound'] },
   },
 };
 

@@ -7,7 +7,9 @@ process.env.TZ = 'Europe/Rome';
 export default defineConfig({
   plugins: [vue()],
   define: {
-    __APP_SETTINGS__: JSON.stringify(readSettings({ PORTAL_URL: 'http://portal.test/api/', FORECAST_URL: 'http://weather.test/forecast/' })),
+    __APP_SETTINGS__: JSON.stringify(
+      readSettings({ PORTAL_URL: 'http://portal.test/api/', FORECAST_URL: 'http://weather.test/' }),
+    ),
   },
   test: {
     include: ['src/**/*.test.ts', 'portal-demo/**/*.test.ts', 'build/**/*.test.ts'],

@@ -11,15 +11,34 @@ export interface BuildSettings {
   hotelName: string;
   hotelAddress: string;
   forecastKey: string;
-  /** Weather service base address ending with "/"; empty means "this page's origin + /forecast/". */
+  /** Weather service address ending with "/" (the app adds "forecast/..."); empty: this page's origin + "/". */
   forecastUrl: string;
   facebookAppId: string;
+  /** The social network's sign-in dialog; empty means "this page's origin + /social/dialog". */
+  socialDialogUrl: string;
+  /** Where a sign-in code is exchanged for an access token; empty: origin + /social/token. */
+  socialTokenUrl: string;
+  /** The social network's graph service (profile, pictures); empty: origin + /social/graph. */
+  socialGraphUrl: string;
+  /**
+   * The sign-in return address registered with the social network; empty means the app's own
+   * oauthcallback.html beside its start page (the web build). Phone builds set an address that
+   * opens the app (a custom scheme or an app link).
+   */
+  socialReturnUrl: string;
   pushSenderId: string;
+  /**
+   * The web build's development push channel, ending with "/"; empty means "this page's origin +
+   * /push/" (the demo portal). Devices use Firebase Cloud Messaging or APNs instead.
+   */
+  pushChannelUrl: string;
   /** Address patterns for embedded media; "self" is the app itself, "**" matches any path. */
   resourceAllowList: string[];
-  /** Hosts besides the app itself that may supply scripts (maps service). */
+  /** Hosts besides the app itself that may supply scripts; the maps service's come with its key. */
   scriptHosts: string[];
   mapsKey: string;
+  /** Map id for the maps service's advanced markers. */
+  mapsMapId: string;
   mapTileUrl: string;
   /** Last selectable reservation date, in days after today. */
   reservationDays: number;
@@ -34,11 +53,17 @@ export const SETTING_DEFAULTS: Record<string, string> = {
   FORECASTIO_KEY: 'demo-forecast-key',
   FORECAST_URL: '',
   FACEBOOK_APP_ID: '100000000000001',
+  SOCIAL_DIALOG_URL: '',
+  SOCIAL_TOKEN_URL: '',
+  SOCIAL_GRAPH_URL: '',
+  SOCIAL_RETURN_URL: '',
   PUSH_SENDER_ID: '100000000001',
+  PUSH_CHANNEL_URL: '',
   RESOURCE_ALLOW_LIST:
-    'self,http://cam1.alpenhof-demo.example:1935/live/**,{portal}images/**,http://cam2.alpenhof-demo.example:1935/live/**,http://www.kultur.example/**,http://www.hotel-alpenhof.example/**',
-  SCRIPT_HOSTS: 'https://maps.googleapis.com,https://maps.gstatic.com',
+    'self,http://cam1.alpenhof-demo.example:1935/live/**,{portal}images/**,http://cam2.alpenhof-demo.example:1935/live/**,http://www.kultur.example/**,http://www.hotel-alpenhof.example/**,{portal}live/**,{portal}videos/**',
+  SCRIPT_HOSTS: '',
   GOOGLE_MAPS_KEY: '',
+  GOOGLE_MAPS_MAP_ID: 'DEMO_MAP_ID',
   MAP_TILE_URL: '',
   RESERVATION_DAYS: '365',
 };
@@ -62,6 +87,22 @@ export function readSettings(env: Record<string, string | undefined>): BuildSett
   if (forecastUrl !== '' && !/^https?:\/\/.+\/$/.test(forecastUrl)) {
     throw new Error('FORECAST_URL must be an absolute http(s) address ending with "/"');
   }
+  for (const name of ['SOCIAL_DIALOG_URL', 'SOCIAL_TOKEN_URL', 'SOCIAL_GRAPH_URL']) {
+    const value = get(name);
+    if (value !== '' && !/^https?:\/\/[^/]+/.test(value)) {
+      throw new Error(`${name} must be an absolute http(s) address`);
+    }
+  }
+  if (!/^\d{15}$/.test(get('FACEBOOK_APP_ID'))) {
+    throw new Error('FACEBOOK_APP_ID must be the 15 digits of the social-network application');
+  }
+  const pushChannelUrl = get('PUSH_CHANNEL_URL');
+  if (pushChannelUrl !== '' && !/^https?:\/\/.+\/$/.test(pushChannelUrl)) {
+    throw new Error('PUSH_CHANNEL_URL must be an absolute http(s) address ending with "/"');
+  }
+  if (!/^\d{12}$/.test(get('PUSH_SENDER_ID'))) {
+    throw new Error('PUSH_SENDER_ID must be the 12 digits of the Firebase project number');
+  }
   const defaultLang = get('PORTAL_DEFAULT_LANG');
   if (!LANGS.includes(defaultLang)) {
     throw new Error(`PORTAL_DEFAULT_LANG must be one of ${LANGS.join(', ')}`);
@@ -79,31 +120,125 @@ export function readSettings(env: Record<string, string | undefined>): BuildSett
     forecastKey: get('FORECASTIO_KEY'),
     forecastUrl,
     facebookAppId: get('FACEBOOK_APP_ID'),
+    socialDialogUrl: get('SOCIAL_DIALOG_URL'),
+    socialTokenUrl: get('SOCIAL_TOKEN_URL'),
+    socialGraphUrl: get('SOCIAL_GRAPH_URL').replace(/\/+$/, ''),
+    socialReturnUrl: get('SOCIAL_RETURN_URL'),
     pushSenderId: get('PUSH_SENDER_ID'),
+    pushChannelUrl,
     resourceAllowList: list(get('RESOURCE_ALLOW_LIST')),
     scriptHosts: list(get('SCRIPT_HOSTS')),
     mapsKey: get('GOOGLE_MAPS_KEY'),
+    mapsMapId: get('GOOGLE_MAPS_MAP_ID'),
     mapTileUrl: get('MAP_TILE_URL'),
     reservationDays: days,
   };
 }
 
-/** The start page's Content-Security-Policy: scripts only from the app itself and the map service. */
+/**
+ * The hosts the Maps JavaScript API needs, as its documentation lists them for a page with a
+ * host-based policy (its scripts evaluate code and start workers from blob: addresses). Written
+ * with their scheme: a source without one would only match the page's own scheme, which on a
+ * device is the web view's (capacitor://, https://localhost).
+ */
+export const GOOGLE_MAPS_SOURCES = {
+  script: [
+    'https://*.googleapis.com',
+    'https://*.gstatic.com',
+    'https://*.google.com',
+    'https://*.ggpht.com',
+    'https://*.googleusercontent.com',
+    "'unsafe-eval'",
+    'blob:',
+  ],
+  style: ['https://fonts.googleapis.com'],
+  img: [
+    'https://*.googleapis.com',
+    'https://*.gstatic.com',
+    'https://*.google.com',
+    'https://*.googleusercontent.com',
+  ],
+  connect: [
+    'https://*.googleapis.com',
+    'https://*.google.com',
+    'https://*.gstatic.com',
+    'data:',
+    'blob:',
+  ],
+  font: ['https://fonts.gstatic.com'],
+  frame: ['https://*.google.com'],
+  worker: ['blob:'],
+};
+
+/** The social network's profile pictures (the avatar): the picture address and its CDN hosts. */
+export const PROFILE_PICTURE_SOURCES = [
+  'https://graph.facebook.com',
+  'https://*.fbsbx.com',
+  'https://*.fbcdn.net',
+];
+
+/**
+ * One allow-list entry as a policy source. A source can say less than a pattern: it matches a
+ * host (a wildcard only as the leftmost label) and a path that is either exact or, ending with
+ * "/", a prefix; no query. So "**" becomes the folder before it, taken as a prefix, and a "*"
+ * inside a path widens the source to the folder before it: the policy is the outer fence, the
+ * app's own matcher (src/startup/allowList.ts) holds the exact line. "{portal}" is the portal
+ * address; with none configured the portal is the page's own origin, which is 'self'.
+ */
+export function allowListSource(entry: string, portalUrl: string): string {
+  if (entry === 'self') return "'self'";
+  let pattern = entry;
+  if (pattern.startsWith('{portal}')) {
+    if (portalUrl === '') return "'self'";
+    pattern = portalUrl + pattern.slice('{portal}'.length);
+  }
+  const m = /^(https?:\/\/)([^/?#]+)(\/[^?#]*)?(?:[?#].*)?$/.exec(pattern);
+  if (m === null || /[\s;,'"]/.test(pattern)) {
+    throw new Error(`RESOURCE_ALLOW_LIST: "${entry}" is not an http(s) address pattern`);
+  }
+  const [, scheme = '', host = '', path = ''] = m;
+  if (/\*/.test(host.replace(/^\*\./, ''))) {
+    throw new Error(`RESOURCE_ALLOW_LIST: "${entry}": a host may start with "*." only`);
+  }
+  const wild = path.indexOf('*');
+  const kept = wild === -1 ? path : path.slice(0, path.lastIndexOf('/', wild) + 1);
+  return scheme + host + kept;
+}
+
+const unique = (sources: string[]): string =>
+  [...new Set(sources.filter((source) => source !== ''))].join(' ');
+
+/**
+ * The start page's Content-Security-Policy. Scripts only from the app itself (and the map
+ * service when the build has a maps key); pictures, media and frames only from the resource
+ * allow-list, the app itself, data: and blob: addresses, the map tiles and the avatar pictures.
+ */
 export function contentSecurityPolicy(s: BuildSettings): string {
   const origin = (url: string): string => (url === '' ? '' : new URL(url).origin);
-  const connect = ["'self'", origin(s.portalUrl), origin(s.forecastUrl), ...s.scriptHosts];
-  const tiles = s.mapTileUrl === '' ? '' : origin(s.mapTileUrl.replace(/\{[a-z]\}/g, 'a'));
+  const social = [origin(s.socialTokenUrl), origin(s.socialGraphUrl)];
+  const google = s.mapsKey === '' ? null : GOOGLE_MAPS_SOURCES;
+  const allowed = s.resourceAllowList.map((entry) => allowListSource(entry, s.portalUrl));
+  const tiles = tileSource(s.mapTileUrl);
   return [
     "default-src 'self'",
-    `script-src 'self' ${s.scriptHosts.join(' ')}`.trim(),
+    `script-src ${unique(["'self'", ...s.scriptHosts, ...(google?.script ?? [])])}`,
     // Ionic's components write their styles inline at run time.
-    "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob: http: https:",
-    `connect-src ${connect.filter((c) => c !== '').join(' ')} ${tiles}`.trim(),
-    "media-src 'self' blob: http: https:",
-    "frame-src 'self' http: https:",
-    "font-src 'self' data:",
+    `style-src ${unique(["'self'", "'unsafe-inline'", ...(google?.style ?? [])])}`,
+    `img-src ${unique(["'self'", 'data:', 'blob:', ...allowed, tiles, origin(s.socialGraphUrl), ...PROFILE_PICTURE_SOURCES, ...(google?.img ?? [])])}`,
+    // Streams played through hls.js are fetched, not embedded: the allow-list admits them here too.
+    `connect-src ${unique(["'self'", origin(s.portalUrl), origin(s.forecastUrl), origin(s.pushChannelUrl), ...social, tiles, ...allowed, ...(google?.connect ?? [])])}`,
+    `media-src ${unique(["'self'", 'blob:', ...allowed])}`,
+    `frame-src ${unique(["'self'", ...allowed, ...(google?.frame ?? [])])}`,
+    `font-src ${unique(["'self'", 'data:', ...(google?.font ?? [])])}`,
+    `worker-src ${unique(["'self'", ...(google?.worker ?? [])])}`,
     "object-src 'none'",
     "base-uri 'self'",
   ].join('; ');
+}
+
+/** The tile address's host; a "{s}" subdomain (a, b, c ...) as a wildcard label. */
+function tileSource(tileUrl: string): string {
+  if (tileUrl === '') return '';
+  const url = new URL(tileUrl.replace(/\{s\}/g, 'tile-subdomain').replace(/\{[a-z]+\}/g, '0'));
+  return `${url.protocol}//${url.host.replace(/^tile-subdomain\./, '*.')}`;
 }

@@ -5,6 +5,9 @@
  *   list             print the reservations
  *   confirm ID       confirm a reservation, as the hotel would
  *   cancel ID        cancel a reservation, as the hotel would
+ *   message [GUEST] TITLE TEXT
+ *                    send a push message, as the hotel would: to one guest (user name or id),
+ *                    or to every device the portal knows; goes through the running portal
  *   pictures         write the demo pictures into public-img/
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -46,6 +49,7 @@ async function serve(): Promise<void> {
   console.log(
     `Confirm a reservation: npm run portal -- confirm ID   (list them: npm run portal -- list)`,
   );
+  console.log('Send a push message: npm run portal -- message [GUEST] "Title" "Text"');
   const stop = (): void => {
     void portal.close().then(() => process.exit(0));
   };
@@ -109,6 +113,45 @@ function list(): number {
   });
 }
 
+/** The running portal delivers to the open apps, so the command asks it over HTTP. */
+async function message(args: string[]): Promise<number> {
+  if (args.length < 2 || args.length > 3) {
+    console.error(
+      'Give the title and the text, and first a guest if only to one: message emma "Hello" "Welcome!"',
+    );
+    return 2;
+  }
+  const [guest, title, text] = args.length === 3 ? args : [undefined, ...args];
+  const host =
+    env.PORTAL_HOST === undefined || env.PORTAL_HOST === '0.0.0.0' ? '127.0.0.1' : env.PORTAL_HOST;
+  const url = `http://${host}:${env.PORT ?? '8100'}/api/admin/push`;
+  let res: Response;
+  try {
+    res = await fetch(url, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        'X-Admin-Key': env.PORTAL_ADMIN_KEY ?? DEFAULT_ADMIN_KEY,
+      },
+      body: JSON.stringify({ guest, title, message: text }),
+    });
+  } catch {
+    console.error(`The portal does not answer at ${url}: start it first (npm start).`);
+    return 1;
+  }
+  if (!res.ok) {
+    console.error(`The portal refused the message (${res.status}): ${await res.text()}`);
+    return 1;
+  }
+  const r = (await res.json()) as Record<string, number>;
+  console.log(
+    `Sent to ${r.registrations ?? 0} registration(s): ${r.delivered ?? 0} delivered now, ` +
+      `${r.waiting ?? 0} waiting for the app to connect, ${r.declined ?? 0} switched off, ` +
+      `${r.unreachable ?? 0} phones outside the demo.`,
+  );
+  return 0;
+}
+
 function pictures(): number {
   mkdirSync(IMAGES_DIR, { recursive: true });
   for (const [file, picture] of Object.entries(PICTURES)) {
@@ -119,7 +162,7 @@ function pictures(): number {
 }
 
 async function main(argv: string[]): Promise<number> {
-  const [command = 'serve', arg] = argv;
+  const [command = 'serve', arg, ...rest] = argv;
   switch (command) {
     case 'serve':
       await serve();
@@ -130,10 +173,14 @@ async function main(argv: string[]): Promise<number> {
       return setStatus(arg, CONFIRMED);
     case 'cancel':
       return setStatus(arg, CANCELLED);
+    case 'message':
+      return message([arg, ...rest].filter((a): a is string => a !== undefined));
     case 'pictures':
       return pictures();
     default:
-      console.error('Usage: main.ts [serve | list | confirm ID | cancel ID | pictures]');
+      console.error(
+        'Usage: main.ts [serve | list | confirm ID | cancel ID | message [GUEST] TITLE TEXT | pictures]',
+      );
       return 2;
   }
 }

@@ -237,6 +237,27 @@ describe('another guest’s reservations', () => {
     expect(ids(await list(lukas, 1))).toContain(lukasBooking);
   });
 
+  it('answers the lists of a visitor, whose id is "null", with empty lists', async () => {
+    for (const [who, headers] of [
+      ['a visitor', VISITOR],
+      ['a guest', emma.headers],
+    ] as const) {
+      for (const status of [1, 2, 3]) {
+        const res = await t.api(`guests/null/reservations?idStatusReservation=${status}`, {
+          headers,
+        });
+        expect([who, status, res.status, await res.json()]).toEqual([who, status, 200, []]);
+      }
+    }
+    const bad = await t.api('guests/null/reservations?idStatusReservation=7', { headers: VISITOR });
+    expect(bad.status).toBe(400);
+    // Everyone else's lists still need that guest's sign-in.
+    const other = await t.api(`guests/${lukas.id}/reservations?idStatusReservation=1`, {
+      headers: VISITOR,
+    });
+    expect(other.status).toBe(401);
+  });
+
   it('refuses a request whose Idguest names another guest', async () => {
     const res = await t.api(`guests/${emma.id}/reservations?idStatusReservation=1`, {
       headers: { ...emma.headers, Idguest: lukas.headers.Idguest ?? '' },

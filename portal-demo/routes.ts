@@ -20,6 +20,7 @@ import { HOTEL_ID, banners, hotelRecord, languages, modules } from './content/ho
 import { MODULE_OF, bookable, bookedItem, isResType } from './content/index.ts';
 import * as services from './content/services.ts';
 import { HttpError, header, isRecord } from './http.ts';
+import type { PushHub } from './push.ts';
 import { CANCELLED, CONFIRMED } from './store.ts';
 import type { GuestRow, NewReservation, ReservationRow, Store } from './store.ts';
 
@@ -27,6 +28,8 @@ export interface Portal {
   store: Store;
   activationKey: string;
   adminKey: string;
+  /** The development push channel, which the hotel's messages go through. */
+  push?: PushHub;
 }
 
 /**
@@ -49,6 +52,11 @@ export interface Call {
 /** A picture of the images folder, answered as a file rather than JSON. */
 export class ImageReply {
   constructor(readonly file: string) {}
+}
+
+/** A file of the moving pictures folder (a cam's stream, a gallery film), answered as it is. */
+export class MediaFileReply {
+  constructor(readonly segments: string[]) {}
 }
 
 export interface Route {
@@ -211,7 +219,15 @@ function statusOf(query: URLSearchParams): number {
   throw new HttpError(400, 'idStatusReservation must be 1, 2 or 3');
 }
 
+/** The id the app sends for a visitor, who has no guest id. */
+const NO_GUEST = 'null';
+
 function guestReservations(call: Call): unknown {
+  // A visitor's lists are empty, as a portal answers them; nobody's reservations sit under "null".
+  if (call.params.guest === NO_GUEST) {
+    statusOf(call.query);
+    return [];
+  }
   const guest = requireGuest(call);
   requireSameGuest(guest, call.params.guest);
   const status = statusOf(call.query);
@@ -332,12 +348,16 @@ function deleteReservation(call: Call): unknown {
   return { id: String(r.id), deleted: true };
 }
 
+function requireAdmin(call: Call): void {
+  const key = header(call.req, 'x-admin-key') ?? '';
+  if (call.portal.adminKey === '' || !sameText(key, call.portal.adminKey)) {
+    throw new HttpError(403, 'Wrong admin key');
+  }
+}
+
 function adminSetStatus(status: number): (call: Call) => unknown {
   return (call) => {
-    const key = header(call.req, 'x-admin-key') ?? '';
-    if (call.portal.adminKey === '' || !sameText(key, call.portal.adminKey)) {
-      throw new HttpError(403, 'Wrong admin key');
-    }
+    requireAdmin(call);
     const id = reservationId(call.params.id);
     found(call.portal.store.reservation(id), 'reservation');
     call.portal.store.setStatus(id, status);
@@ -407,8 +427,43 @@ async function registerPush(call: Call): Promise<unknown> {
   if (token === undefined || token.trim() === '') {
     throw new HttpError(400, 'registrationId must be a text');
   }
-  call.portal.store.savePushRegistration(token, guestId);
+  // Like the sign-in tokens, a registration token is kept only as its digest.
+  call.portal.store.savePushRegistration(tokenDigest(token), guestId);
   return { result: 'registered' };
+}
+
+/** The hotel sends a message: to one guest (user name or id), or to every registration. */
+async function adminPush(call: Call): Promise<unknown> {
+  requireAdmin(call);
+  const body = await bodyRecord(call);
+  const title = text(body.title ?? '', 200);
+  const message = text(body.message ?? '', 2000);
+  const extra = text(body.additionalData ?? '', 500);
+  const image = text(body.image ?? '', 2048);
+  if (title === undefined || message === undefined || extra === undefined || image === undefined) {
+    throw new HttpError(400, 'title, message, additionalData and image must be texts');
+  }
+  if (title.trim() === '' && message.trim() === '') throw new HttpError(400, 'Nothing to send');
+  if (image !== '' && !/^https?:\/\//.test(image))
+    throw new HttpError(400, 'image must be a web address');
+  let guestId: number | undefined;
+  if (body.guest !== undefined && body.guest !== null && body.guest !== '') {
+    const who = String(body.guest);
+    const guest = /^\d{1,9}$/.test(who)
+      ? call.portal.store.guestById(Number(who))
+      : call.portal.store.guestByUsername(who);
+    guestId = found(guest, 'guest').id;
+  }
+  if (call.portal.push === undefined) throw new HttpError(503, 'No push channel');
+  return call.portal.push.send(
+    {
+      title,
+      message,
+      image: image !== '' ? image : call.c.img('messages.svg'),
+      additionalData: { additionalData: extra },
+    },
+    guestId,
+  );
 }
 
 // ---------------------------------------------------------------- hotel
@@ -545,10 +600,17 @@ export const ROUTES: Route[] = [
 
   // Pictures
   get('images/:file', (call) => new ImageReply(call.params.file ?? '')),
+  // The demo cams' streams and the gallery's film
+  get(
+    'live/:cam/:file',
+    (call) => new MediaFileReply(['live', call.params.cam ?? '', call.params.file ?? '']),
+  ),
+  get('videos/:file', (call) => new MediaFileReply([call.params.file ?? ''])),
 
   // Hotel-side actions
   post('admin/reservations/:id/confirm', adminSetStatus(CONFIRMED)),
   post('admin/reservations/:id/cancel', adminSetStatus(CANCELLED)),
+  post('admin/push', adminPush),
 ];
 
 export type Match =

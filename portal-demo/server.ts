@@ -12,14 +12,18 @@ import { fileURLToPath } from 'node:url';
 import { makeCtx, pickLang } from './content/common.ts';
 import { forecast, parsePosition, unitsOf, validCallback } from './forecast.ts';
 import { HttpError, header, parseJson, readBody, sendJson, sendText } from './http.ts';
-import { ImageReply, identify, match } from './routes.ts';
+import { ImageReply, MediaFileReply, identify, match } from './routes.ts';
 import type { Call, Portal } from './routes.ts';
+import { createPushHub } from './push.ts';
 import { seedStore } from './seed.ts';
+import { createSocialStandIn } from './social.ts';
 import { openStore } from './store.ts';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 export const DEFAULT_DB_FILE = join(HERE, 'data', 'portal.sqlite');
 export const IMAGES_DIR = join(HERE, 'public-img');
+/** Made by make-media.sh: the demo cams' HLS streams under live/, the gallery's film. */
+export const MEDIA_DIR = join(HERE, 'public-media');
 export const DEFAULT_DIST_DIR = resolve(HERE, '..', 'dist');
 export const DEFAULT_ACTIVATION_KEY = 'DEMO-ALPENHOF-2026';
 export const DEFAULT_ADMIN_KEY = 'demo-admin-key';
@@ -32,6 +36,8 @@ export interface PortalOptions {
   adminKey?: string;
   activationKey?: string;
   log?: boolean;
+  /** The application id the social-network stand-in knows. */
+  socialAppId?: string;
 }
 
 export interface RunningPortal {
@@ -44,7 +50,7 @@ const CORS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
   'Access-Control-Allow-Headers':
-    'lang, X-Auth-Token, Idguest, IdHotel, Authorization, activationKey, Content-Type, X-Admin-Key',
+    'lang, X-Auth-Token, Idguest, IdHotel, Authorization, activationKey, Content-Type, X-Admin-Key, X-Push-Token',
   'Access-Control-Max-Age': '600',
 };
 
@@ -71,6 +77,12 @@ const TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
 };
 
+const MEDIA_TYPES: Record<string, string> = {
+  '.m3u8': 'application/vnd.apple.mpegurl',
+  '.mp2t': 'video/mp2t',
+  '.webm': 'video/webm',
+};
+
 function decodeSegment(segment: string): string {
   try {
     return decodeURIComponent(segment);
@@ -87,12 +99,15 @@ export async function startPortal(opts: PortalOptions = {}): Promise<RunningPort
   const distDir = resolve(opts.distDir ?? DEFAULT_DIST_DIR);
   const store = openStore(opts.dbFile ?? DEFAULT_DB_FILE);
   seedStore(store);
+  const push = createPushHub(store);
   const portal: Portal = {
     store,
+    push,
     activationKey: opts.activationKey ?? DEFAULT_ACTIVATION_KEY,
     adminKey: opts.adminKey ?? DEFAULT_ADMIN_KEY,
   };
   let selfAddress = `${host}:0`;
+  const social = createSocialStandIn({ appId: opts.socialAppId });
 
   /** Picture addresses follow the host the client used, so a phone on the LAN can load them. */
   function imageBase(req: IncomingMessage): string {
@@ -128,6 +143,7 @@ export async function startPortal(opts: PortalOptions = {}): Promise<RunningPort
     };
     const result: unknown = await found.route.handle(call);
     if (result instanceof ImageReply) await sendImage(res, result.file);
+    else if (result instanceof MediaFileReply) await sendMediaFile(res, result.segments);
     else sendJson(res, 200, result);
   }
 
@@ -145,6 +161,29 @@ export async function startPortal(opts: PortalOptions = {}): Promise<RunningPort
       'Cache-Control': 'public, max-age=3600',
       // A picture is only a picture: nothing inside it may run or load.
       'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+    });
+    res.end(data);
+  }
+
+  async function sendMediaFile(res: ServerResponse, segments: string[]): Promise<void> {
+    const name = segments[segments.length - 1] ?? '';
+    const type = MEDIA_TYPES[extname(name)];
+    if (
+      type === undefined ||
+      !segments.every((s) => /^[a-z0-9][a-z0-9-]*(\.[a-z0-9]+)?$/.test(s))
+    ) {
+      throw new HttpError(404, 'No such file');
+    }
+    let data: Buffer;
+    try {
+      data = await readFile(join(MEDIA_DIR, ...segments));
+    } catch {
+      throw new HttpError(404, 'No such file');
+    }
+    res.writeHead(200, {
+      'Content-Type': type,
+      'Content-Length': data.length,
+      'Cache-Control': 'public, max-age=3600',
     });
     res.end(data);
   }
@@ -261,7 +300,10 @@ export async function startPortal(opts: PortalOptions = {}): Promise<RunningPort
       const query = new URLSearchParams(q < 0 ? '' : raw.slice(q + 1));
       if (rawPath === '/api' || rawPath.startsWith('/api/')) await api(req, res, rawPath, query);
       else if (rawPath.startsWith('/forecast/')) weather(req, res, rawPath, query);
-      else await serveStatic(req, res, rawPath);
+      else if (rawPath.startsWith('/push/')) push.handle(req, res, rawPath);
+      else if (rawPath.startsWith('/social/')) {
+        await social.handle(req, res, decodeSegment(rawPath.slice('/social/'.length)), query);
+      } else await serveStatic(req, res, rawPath);
     } catch (err) {
       if (res.headersSent) {
         res.destroy();
@@ -298,6 +340,7 @@ export async function startPortal(opts: PortalOptions = {}): Promise<RunningPort
     port,
     close: () =>
       new Promise<void>((done) => {
+        push.close();
         server.close(() => {
           store.close();
           done();

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { tokenDigest } from './auth.ts';
 import { openStore } from './store.ts';
 import { VISITOR, jsonInit, nextDay, restaurantBooking, signIn, testPortal } from './test-kit.ts';
 import type { Session, TestPortal } from './test-kit.ts';
@@ -116,7 +117,8 @@ describe('push registration', () => {
     expect(other.status).toBe(403);
     const store = openStore(t.dbFile);
     try {
-      expect(store.pushRegistrations(Number(emma.id))).toEqual(['device-b']);
+      // Only the digest is kept, as for the sign-in tokens.
+      expect(store.pushRegistrations(Number(emma.id))).toEqual([tokenDigest('device-b')]);
       expect(store.pushRegistrations(Number(lukas.id))).toEqual([]);
     } finally {
       store.close();

@@ -101,7 +101,29 @@ CREATE TABLE IF NOT EXISTS push_registrations (
   guest_id INTEGER REFERENCES guests(id) ON DELETE SET NULL,
   updated_at TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS push_channels (
+  digest TEXT PRIMARY KEY,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS push_outbox (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  digest TEXT NOT NULL REFERENCES push_channels(digest) ON DELETE CASCADE,
+  payload TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS push_outbox_by_channel ON push_outbox (digest, id);
 `;
+
+/** A push registration as the hotel sends to it; only the digest of the token is kept. */
+export interface PushTarget {
+  digest: string;
+  guest_id: number | null;
+  /** The guest's push choice; null for a visitor's device. */
+  push_notification: string | null;
+}
+
+/** Messages kept for one push registration whose app is not connected. */
+export const OUTBOX_LIMIT = 100;
 
 export type SettingField = 'confirmed_method' | 'push_notification';
 
@@ -122,8 +144,16 @@ export interface Store {
   counters(guestId: number, resType?: string): Counters;
   setStatus(id: number, status: number): boolean;
   deleteReservation(id: number): boolean;
-  savePushRegistration(registrationId: string, guestId: number | null): void;
+  /** Keyed by the digest of the registration token: the store never holds a token itself. */
+  savePushRegistration(digest: string, guestId: number | null): void;
   pushRegistrations(guestId: number): string[];
+  /** Every registration, or one guest's, with the guest's push choice. */
+  pushTargets(guestId?: number): PushTarget[];
+  addPushChannel(digest: string): void;
+  hasPushChannel(digest: string): boolean;
+  queuePush(digest: string, payload: string): void;
+  /** The messages waiting for a channel, oldest first; they leave the outbox. */
+  takePush(digest: string): string[];
   close(): void;
 }
 
@@ -185,6 +215,31 @@ export function openStore(file: string): Store {
     pushOf: db.prepare<[number], { registration_id: string }>(
       'SELECT registration_id FROM push_registrations WHERE guest_id = ?',
     ),
+    pushTargets: db.prepare<[number | null, number | null], PushTarget>(
+      `SELECT p.registration_id AS digest, p.guest_id, g.push_notification
+         FROM push_registrations p LEFT JOIN guests g ON g.id = p.guest_id
+        WHERE ? IS NULL OR p.guest_id = ? ORDER BY p.updated_at`,
+    ),
+    addChannel: db.prepare<[string, string]>(
+      'INSERT OR IGNORE INTO push_channels (digest, created_at) VALUES (?, ?)',
+    ),
+    hasChannel: db.prepare<[string], { n: number }>(
+      'SELECT COUNT(*) AS n FROM push_channels WHERE digest = ?',
+    ),
+    queuePush: db.prepare<[string, string, string]>(
+      'INSERT INTO push_outbox (digest, payload, created_at) VALUES (?, ?, ?)',
+    ),
+    outbox: db.prepare<[string], { id: number; payload: string }>(
+      'SELECT id, payload FROM push_outbox WHERE digest = ? ORDER BY id',
+    ),
+    // A phone that never comes back keeps only its latest messages, as a push service would.
+    trimOutbox: db.prepare<[string, string, number]>(
+      `DELETE FROM push_outbox WHERE digest = ? AND id NOT IN
+         (SELECT id FROM push_outbox WHERE digest = ? ORDER BY id DESC LIMIT ?)`,
+    ),
+    dropOutbox: db.prepare<[string, number]>(
+      'DELETE FROM push_outbox WHERE digest = ? AND id <= ?',
+    ),
   };
 
   return {
@@ -220,6 +275,21 @@ export function openStore(file: string): Store {
       q.savePush.run(registrationId, guestId, now());
     },
     pushRegistrations: (guestId) => q.pushOf.all(guestId).map((r) => r.registration_id),
+    pushTargets: (guestId) => q.pushTargets.all(guestId ?? null, guestId ?? null),
+    addPushChannel: (digest) => {
+      q.addChannel.run(digest, now());
+    },
+    hasPushChannel: (digest) => (q.hasChannel.get(digest)?.n ?? 0) > 0,
+    queuePush: (digest, payload) => {
+      q.queuePush.run(digest, payload, now());
+      q.trimOutbox.run(digest, digest, OUTBOX_LIMIT);
+    },
+    takePush: (digest) => {
+      const rows = q.outbox.all(digest);
+      const last = rows[rows.length - 1];
+      if (last !== undefined) q.dropOutbox.run(digest, last.id);
+      return rows.map((r) => r.payload);
+    },
     close: () => db.close(),
   };
 }

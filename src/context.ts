@@ -11,6 +11,7 @@ import type { Translator } from './startup/translator';
 import type { PortalServices } from './portal/catalogue';
 import type { PortalClient } from './portal/PortalClient';
 import type { Opener } from './platform/opener';
+import type { FacebookProfile } from './identity/FacebookProfile';
 import type { AppCtrl } from './shell/AppCtrl';
 import type { ReservationSheetPort } from './reservations/ReservationSheet';
 import type { Weather } from './dashboard/Weather';
@@ -47,6 +48,10 @@ export interface AppContext {
   navigation: NavigationTarget;
   /** Every side menu asks for the upload when it is created. */
   push?: PushUpload;
+  /** The guest's social-network profile and its sign-in; absent while the build has none. */
+  social?: FacebookProfile;
+  /** The resource allow-list: whether a stream or film may be loaded from an address. */
+  admitsMedia(url: unknown): boolean;
   /** The forecast weather service (the home screen's weather card). */
   weather: Weather;
   /** The town and position the weather card shows, one store for the run. */

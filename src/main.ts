@@ -19,7 +19,14 @@ import { createIonicPopups } from './shell/ionicPopups';
 import { createTranslator, httpTableLoader } from './startup/translator';
 import { configurationPhase, runPhase } from './startup/boot';
 import { createAppRouter } from './startup/router';
-import { FORECAST_URL, FORECASTIO_KEY, PORTAL, SETTINGS } from './startup/config';
+import {
+  FORECAST_URL,
+  FORECASTIO_KEY,
+  PORTAL,
+  PUSH_CHANNEL_URL,
+  SETTINGS,
+  SOCIAL,
+} from './startup/config';
 import { PortalClient } from './portal/PortalClient';
 import { createCatalogue } from './portal/catalogue';
 import { Weather, fetchTextWith } from './dashboard/Weather';
@@ -30,9 +37,14 @@ import { platformOpener } from './platform/opener';
 import { platformNavigationLauncher } from './platform/navigationLauncher';
 import { createNavigationTarget, webNavigationLauncher } from './local/navigationTarget';
 import { createAppCtrl } from './shell/AppCtrl';
+import { createAllowList } from './startup/allowList';
 import { createReservationSheet } from './reservations/ReservationSheet';
 import { createPickers } from './reservations/pickers';
 import PopupSelectPeople from './templates/popup-select-people.vue';
+import { platformPush } from './platform/pushClient';
+import { configurePush, createPushUpload, startPush } from './account/push';
+import { platformSocialClient } from './platform/socialClientDevice';
+import { createFacebookProfile } from './identity/FacebookProfile';
 
 async function start(): Promise<void> {
   // The pickers' first date and time, and their range, are those of this moment.
@@ -47,6 +59,12 @@ async function start(): Promise<void> {
   const client = new PortalClient(PORTAL.remoteUrl, store, popups, window.fetch.bind(window));
   const bus = new EventTarget();
   const announce = (event: string) => bus.dispatchEvent(new Event(event));
+  const socialClient = platformSocialClient(SOCIAL, systemClock);
+  const pushClient = platformPush({
+    baseUrl: PUSH_CHANNEL_URL,
+    fetch: window.fetch.bind(window),
+    clock: systemClock,
+  });
 
   let services: AppContext['services'] | undefined;
   let appRouter: ReturnType<typeof createAppRouter> | undefined;
@@ -54,11 +72,12 @@ async function start(): Promise<void> {
     store,
     translator,
     device: capacitorDevice(),
-    configurePush: () => undefined,
+    configurePush: (senderId: string, options: typeof SETTINGS.pushOptions) =>
+      configurePush(pushClient, senderId, options),
     registerScreens: () => {
       appRouter = createAppRouter({ registered: isBuilt });
     },
-    initSocialClient: () => undefined,
+    initSocialClient: (appId: string) => socialClient.init(appId),
     createAuthService: () => {
       services = createCatalogue({
         client,
@@ -73,7 +92,7 @@ async function start(): Promise<void> {
         isAuthorized: (roles) => services?.auth.isAuthorized([...roles]) ?? false,
         announce,
       }),
-    startPush: () => undefined,
+    startPush: () => startPush({ client: pushClient, store, popups }),
   };
   const languageLoaded = configurationPhase(steps);
   runPhase(steps);
@@ -101,11 +120,14 @@ async function start(): Promise<void> {
       launcher: platformNavigationLauncher(webNavigationLauncher(opener)),
     }),
     sheet,
+    admitsMedia: createAllowList(SETTINGS.resourceAllowList, window.location.origin),
     weather: new Weather(fetchTextWith(window.fetch.bind(window)), {
       baseUrl: FORECAST_URL,
       key: FORECASTIO_KEY,
     }),
     dataStore: new DataStore(),
+    push: createPushUpload(pushClient, services.gcm),
+    social: createFacebookProfile({ social: socialClient, store, popups }),
   };
   // The page's own shell instance, for the whole run: login data, user popover, sheet, target.
   const page = createAppCtrl(context, {

@@ -16,6 +16,8 @@ export interface Ctx {
   t(text: Tr): string;
   /** Absolute address of a picture of the portal's images folder. */
   img(file: string): string;
+  /** Absolute address of a path of the portal itself (its streams and films). */
+  portal(path: string): string;
   /** The local calendar day `offset` days from today, as "yyyy-MM-dd". */
   day(offset: number): string;
   today: Date;
@@ -53,6 +55,7 @@ export function makeCtx(lang: Lang, imageBase: string, today: Date): Ctx {
     lang,
     t: (text) => text[key],
     img: (file) => imageBase + file,
+    portal: (path) => new URL(path, new URL('..', imageBase)).href,
     day: (offset) => isoDay(addDays(today, offset)),
     today,
   };

@@ -87,7 +87,7 @@ async function dashboard(opts: Setup = {}) {
       if (reply instanceof Error) throw reply;
       return `${new URL(url).searchParams.get('callback')}(${reply})`;
     },
-    { baseUrl: 'https://weather.test/forecast/', key: 'k' },
+    { baseUrl: 'https://weather.test/', key: 'k' },
   );
   const ctx = {
     services,

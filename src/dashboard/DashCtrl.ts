@@ -3,6 +3,7 @@
  * hotel and an advertising banner. Every entry builds a fresh controller that asks for all of it
  * again; each answer fills its own card whenever it arrives.
  */
+import { createPaging } from '../shell/paging';
 import { computed, ref, shallowRef } from 'vue';
 import type { Clock } from '../platform/clock';
 import type { LocalStore } from '../platform/localStore';
@@ -67,6 +68,8 @@ export function createDashCtrl(ctx: DashContext, options: DashOptions) {
   const guestname = ref('');
   const modules = shallowRef<ModuleCard[]>([]);
   const banner = shallowRef<BannerRecord | null>(null);
+  // A hotel's few tiles fit one page; a runaway answer is shown a page at a time.
+  const modulePage = createPaging(() => modules.value);
   let alive = true;
 
   const title = computed(() => memberText(hotel.value?.name));
@@ -136,6 +139,7 @@ export function createDashCtrl(ctx: DashContext, options: DashOptions) {
     welcomeHeading,
     welcomeLine,
     modules,
+    modulePage,
     banner,
     shownBanner,
     weather,
@@ -154,6 +158,7 @@ export function createDashCtrl(ctx: DashContext, options: DashOptions) {
     dispose(): void {
       alive = false;
       weather.dispose();
+      modulePage.stop();
     },
   };
 }

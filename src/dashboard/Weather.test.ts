@@ -29,14 +29,26 @@ describe('the forecast request', () => {
     expect(await weather.getCurrentWeather(store.latitude, store.longitude)).toEqual(DOC);
     await weather.getCurrentWeather(-0.0000001, 11.5);
     expect(urls).toEqual([
-      `${FORECAST_URL}${FORECASTIO_KEY}/46.554367,11.871245?callback=forecastReply0&units=si`,
-      `${FORECAST_URL}${FORECASTIO_KEY}/-0.0000001,11.5?callback=forecastReply1&units=si`,
+      `${FORECAST_URL}forecast/${FORECASTIO_KEY}/46.554367,11.871245?callback=forecastReply0&units=si`,
+      `${FORECAST_URL}forecast/${FORECASTIO_KEY}/-0.0000001,11.5?callback=forecastReply1&units=si`,
     ]);
+  });
+
+  it('puts the forecast path below the address of a compatible service', async () => {
+    const fetchText = vi.fn(async () => JSON.stringify(DOC));
+    const weather = new Weather(fetchText, {
+      baseUrl: 'https://api.pirateweather.net/',
+      key: 'k3y',
+    });
+    await weather.getCurrentWeather(46.5, 11.8);
+    expect(fetchText).toHaveBeenCalledWith(
+      'https://api.pirateweather.net/forecast/k3y/46.5,11.8?callback=forecastReply0&units=si',
+    );
   });
 
   it('keeps the key one path segment and refuses a position that is no number', async () => {
     const fetchText = vi.fn(async () => JSON.stringify(DOC));
-    const weather = new Weather(fetchText, { baseUrl: 'https://w.test/forecast/', key: 'a/b?c' });
+    const weather = new Weather(fetchText, { baseUrl: 'https://w.test/', key: 'a/b?c' });
     await weather.getCurrentWeather(1, 2);
     expect(fetchText).toHaveBeenCalledWith(
       'https://w.test/forecast/a%2Fb%3Fc/1,2?callback=forecastReply0&units=si',

@@ -42,12 +42,15 @@ export function plainDecimal(value: number): string {
 }
 
 export interface ForecastAddress {
-  /** The service's forecast address, ending with "/". */
+  /** The service's address, ending with "/"; the forecast path goes below it. */
   baseUrl: string;
   key: string;
 }
 
-/** The full request address: key, position, the callback name and Celsius units. */
+/**
+ * The full request address: "forecast/", the key, the position, the callback name and Celsius
+ * units, below the service's address (as Dark Sky compatible services expect it).
+ */
 export function forecastUrl(
   at: ForecastAddress,
   latitude: number,
@@ -56,7 +59,7 @@ export function forecastUrl(
 ): string {
   const position = `${plainDecimal(latitude)},${plainDecimal(longitude)}`;
   const query = `callback=${encodeURIComponent(callback)}&units=si`;
-  return `${at.baseUrl}${encodeURIComponent(at.key)}/${position}?${query}`;
+  return `${at.baseUrl}forecast/${encodeURIComponent(at.key)}/${position}?${query}`;
 }
 
 // `/**/name( ... );` as JSONP services write it; the name must be the one this request sent.

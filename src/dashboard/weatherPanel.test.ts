@@ -57,7 +57,7 @@ async function panelFor(reply: string | Error, date: string, lang = 'en-GB') {
       if (reply instanceof Error) throw reply;
       return `${new URL(url).searchParams.get('callback')}(${reply})`;
     },
-    { baseUrl: 'https://weather.test/forecast/', key: 'k' },
+    { baseUrl: 'https://weather.test/', key: 'k' },
   );
   const panel = createWeatherPanel({
     weather,

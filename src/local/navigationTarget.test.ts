@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { NavigationLauncherPort } from '../platform/navigationLauncher';
+import { platformOpener } from '../platform/opener';
 import { FakeOpener } from '../testing/FakeOpener';
 import { FakePopups } from '../testing/FakePopups';
 import { createNavigationTarget, webNavigationLauncher } from './navigationTarget';
@@ -60,6 +61,32 @@ describe('the navigation target', () => {
     expect(opener.opened).toEqual([
       'https://www.google.com/maps/dir/?api=1&destination=46.5762,-11.9411',
     ]);
+    expect(popups.shown()).toEqual([]);
+  });
+
+  it('in a browser that opens no window for the directions page shows the failure alert', async () => {
+    // window.open gives no window when the browser blocks it.
+    const open = vi.fn(() => null);
+    vi.stubGlobal('window', { open });
+    const { nav, popups } = target(webNavigationLauncher(platformOpener()));
+    nav.set('46.5762', '11.9411');
+    await nav.launch();
+    expect(open).toHaveBeenCalledWith(
+      'https://www.google.com/maps/dir/?api=1&destination=46.5762,11.9411',
+      '_blank',
+    );
+    expect(popups.events).toEqual([
+      { kind: 'alert', title: 'Map localizer error', text: 'Unable to open your position!' },
+    ]);
+  });
+
+  it('in a browser that opens the page cuts the new window off from the app', async () => {
+    const opened = { opener: {} as unknown };
+    vi.stubGlobal('window', { open: vi.fn(() => opened) });
+    const { nav, popups } = target(webNavigationLauncher(platformOpener()));
+    nav.set('46.5762', '11.9411');
+    await nav.launch();
+    expect(opened.opener).toBeNull();
     expect(popups.shown()).toEqual([]);
   });
 });

@@ -73,8 +73,13 @@ export function directionsAddress(lat: number, lng: number): string {
 
 /**
  * In a browser there is no navigation application to call: the directions page opens in the
- * system browser through the outside-address opener.
+ * system browser through the outside-address opener. A page that could not be opened (a blocked
+ * window) fails like a navigation application that did not start.
  */
 export function webNavigationLauncher(opener: Opener): NavigationLauncherPort {
-  return async ([lat, lng]) => opener.open(directionsAddress(lat, lng));
+  return async ([lat, lng]) => {
+    if (!(await opener.tryOpen(directionsAddress(lat, lng)))) {
+      throw new Error('the directions page did not open');
+    }
+  };
 }

@@ -1,21 +1,15 @@
 /** LocalStore backends of a device: Capacitor Preferences, and secure storage for the credential. */
 import { Capacitor } from '@capacitor/core';
-import type { StoreBackend, StoreKey } from './localStore';
-import { splitBackend, webStorageBackend } from './localStore';
+import type { StoreBackend } from './localStore';
+import { loadEach, splitBackend, webStorageBackend } from './localStore';
 
 const PREFIX = '';
 
 async function preferencesBackend(): Promise<StoreBackend> {
   const { Preferences } = await import('@capacitor/preferences');
   return {
-    async load(keys) {
-      const out: Partial<Record<StoreKey, string>> = {};
-      for (const key of keys) {
-        const { value } = await Preferences.get({ key: PREFIX + key });
-        if (value !== null) out[key] = value;
-      }
-      return out;
-    },
+    load: (keys) =>
+      loadEach(keys, async (key) => (await Preferences.get({ key: PREFIX + key })).value),
     write: (key, value) => Preferences.set({ key: PREFIX + key, value }),
     remove: (key) => Preferences.remove({ key: PREFIX + key }),
   };
@@ -24,14 +18,11 @@ async function preferencesBackend(): Promise<StoreBackend> {
 async function secureBackend(): Promise<StoreBackend> {
   const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
   return {
-    async load(keys) {
-      const out: Partial<Record<StoreKey, string>> = {};
-      for (const key of keys) {
+    load: (keys) =>
+      loadEach(keys, async (key) => {
         const value = await SecureStorage.get(PREFIX + key, false, false);
-        if (typeof value === 'string') out[key] = value;
-      }
-      return out;
-    },
+        return typeof value === 'string' ? value : null;
+      }),
     write: (key, value) => SecureStorage.set(PREFIX + key, value, false, false),
     remove: async (key) => {
       await SecureStorage.remove(PREFIX + key);

@@ -29,6 +29,9 @@ const PIN = L.divIcon({
   popupAnchor: [0, -42],
 });
 
+// A popup's own offset (0, 7) plus the pin's popup anchor.
+const BUBBLE_OFFSET = L.point(0, 7).add(L.point(PIN.options.popupAnchor ?? [0, 0]));
+
 const drawn = new WeakMap<HTMLElement, L.Map>();
 
 export function leafletMapView(tileUrl: string): MapView {
@@ -67,15 +70,26 @@ function leafletDrawnMap(map: L.Map, area: HTMLElement): DrawnMap {
       return marker;
     },
     infoWindow(content) {
-      const popup = L.popup({ closeButton: true, autoPan: true }).setContent(bubbleMarkup(content));
+      // Opened by the marker's action, never bound to the marker: a bound popup has a click
+      // handler of its own that toggles it, which would shut it again in the tap that opened
+      // it. Its offset is the one a bound popup would take from the pin.
+      const popup = L.popup({ closeButton: true, autoPan: true, offset: BUBBLE_OFFSET }).setContent(
+        bubbleMarkup(content),
+      );
       return {
         open(marker) {
-          own(marker).bindPopup(popup).openPopup();
+          popup.setLatLng(own(marker).getLatLng());
+          map.openPopup(popup);
         },
       };
     },
     onMarkerTap(marker, action) {
-      own(marker).on('click', () => action());
+      const leaflet = own(marker);
+      leaflet.on('click', () => action());
+      // The pin takes the keyboard focus; Enter on it is a tap as well.
+      leaflet.on('keypress', (event: L.LeafletKeyboardEvent) => {
+        if (event.originalEvent.key === 'Enter') action();
+      });
     },
     remove() {
       map.remove();

@@ -69,4 +69,42 @@ describe('LocalStore', () => {
     expect(plain.getItem('authToken')).toBeNull();
     expect(plain.getItem('idGuest')).toBe('1');
   });
+
+  const SAVED = { appLang: 'it-IT', idHotel: '4', idGuest: '7', guestname: 'Emma' };
+  const refusing = (fails: (key: string) => boolean): Storage => {
+    const storage = memoryStorage({ ...SAVED, authToken: 'emma:t0k:KEY' });
+    const getItem = storage.getItem.bind(storage);
+    storage.getItem = (key) => {
+      if (fails(key)) throw new Error(`cannot decrypt ${key}`);
+      return getItem(key);
+    };
+    return storage;
+  };
+
+  it.each([
+    ['the whole secure storage', () => Promise.reject(new Error('keystore reset'))],
+    [
+      'the credential in it',
+      (keys: readonly StoreKey[]) =>
+        webStorageBackend(refusing((k) => k === 'authToken')).load(keys),
+    ],
+  ])('loses only the credential when %s cannot be read', async (_what, load) => {
+    const secure: StoreBackend = { ...webStorageBackend(memoryStorage()), load };
+    const store = await openLocalStore(
+      splitBackend(webStorageBackend(memoryStorage(SAVED)), secure, ['authToken']),
+    );
+    expect(store.get('authToken')).toBeNull();
+    for (const [key, value] of Object.entries(SAVED)) {
+      expect(store.get(key as StoreKey)).toBe(value);
+    }
+  });
+
+  it('keeps the other keys when one stored value cannot be read', async () => {
+    const store = await openLocalStore(webStorageBackend(refusing((k) => k === 'guestname')));
+    expect([store.get('guestname'), store.get('appLang'), store.get('authToken')]).toEqual([
+      null,
+      'it-IT',
+      'emma:t0k:KEY',
+    ]);
+  });
 });

@@ -111,17 +111,30 @@ export async function openLocalStore(backend: StoreBackend): Promise<LocalStore>
   });
 }
 
+/**
+ * Reads the keys one by one: a key that cannot be read is left out (as if absent) and the others
+ * still load, so one unreadable value never costs the guest the rest of the store.
+ */
+export async function loadEach(
+  keys: readonly StoreKey[],
+  read: (key: StoreKey) => Promise<string | null> | string | null,
+): Promise<Partial<Record<StoreKey, string>>> {
+  const out: Partial<Record<StoreKey, string>> = {};
+  for (const key of keys) {
+    try {
+      const value = await read(key);
+      if (typeof value === 'string') out[key] = value;
+    } catch {
+      console.warn(`Could not read the stored value of ${key}.`);
+    }
+  }
+  return out;
+}
+
 /** The browser's storage, under the keys' own names. */
 export function webStorageBackend(storage: Storage): StoreBackend {
   return {
-    async load(keys) {
-      const out: Partial<Record<StoreKey, string>> = {};
-      for (const key of keys) {
-        const value = storage.getItem(key);
-        if (value !== null) out[key] = value;
-      }
-      return out;
-    },
+    load: (keys) => loadEach(keys, (key) => storage.getItem(key)),
     async write(key, value) {
       storage.setItem(key, value);
     },
@@ -140,9 +153,14 @@ export function splitBackend(
   const pick = (key: StoreKey): StoreBackend => (secureKeys.includes(key) ? secure : main);
   return {
     async load(keys) {
+      // The secure storage can fail on its own (a keystore reset after a lock-screen change):
+      // then only its keys are lost, never the language or the hotel id beside them.
       const [a, b] = await Promise.all([
         main.load(keys.filter((k) => !secureKeys.includes(k))),
-        secure.load(keys.filter((k) => secureKeys.includes(k))),
+        secure.load(keys.filter((k) => secureKeys.includes(k))).catch(() => {
+          console.warn('Could not read the secure storage.');
+          return {};
+        }),
       ]);
       return { ...a, ...b };
     },

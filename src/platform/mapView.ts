@@ -38,6 +38,8 @@ export interface DrawnMap {
   infoWindow(content: readonly BubblePart[]): InfoWindow;
   /** The action runs at each tap of the marker. */
   onMarkerTap(marker: MapMarker, action: () => void): void;
+  /** A map that can stop working after it came up (a refused key) says so here. */
+  onLost?(listener: () => void): void;
   remove(): void;
 }
 
@@ -92,6 +94,7 @@ export function giveTouchesToMap(area: HTMLElement): void {
 
 export interface MapViewSettings {
   mapsKey: string;
+  mapsMapId: string;
   mapTileUrl: string;
 }
 
@@ -104,17 +107,75 @@ export function createMapView(settings: MapViewSettings): MapView {
   if (settings.mapsKey === '') return leaflet;
   const google = lazyView(async () => {
     const { googleMapView } = await import('./googleMap');
-    return googleMapView(settings.mapsKey);
+    return googleMapView({ mapsKey: settings.mapsKey, mapId: settings.mapsMapId });
   });
   return {
     async draw(area, centre) {
+      let drawn: DrawnMap;
       try {
-        return await google.draw(area, centre);
+        drawn = await google.draw(area, centre);
       } catch {
-        // The maps service could not be loaded (no network, a refused key): the place and its
-        // bubble are still shown, on Leaflet's plain background or its tiles.
+        // The maps service did not come up (no network, a script that failed, a refused key,
+        // the time limit): the place and its bubble are still shown, on Leaflet's plain
+        // background or its tiles.
         return leaflet.draw(area, centre);
       }
+      return withFallback(drawn, () => leaflet.draw(area, centre));
+    },
+  };
+}
+
+/**
+ * A drawn map that moves to another map view when it is lost after it came up: the markers,
+ * their taps and the bubbles are made again there, and the caller's handles keep working.
+ */
+export function withFallback(first: DrawnMap, redraw: () => Promise<DrawnMap>): DrawnMap {
+  let current = first;
+  let removed = false;
+  const markers = new Map<MapMarker, { inner: MapMarker; taps: (() => void)[] }>();
+  const bubbles: { content: readonly BubblePart[]; inner: InfoWindow }[] = [];
+  const own = (marker: MapMarker) => {
+    const found = markers.get(marker);
+    if (found === undefined) throw new Error('a marker of another map');
+    return found;
+  };
+  first.onLost?.(() => {
+    if (removed || current !== first) return;
+    first.remove();
+    void redraw()
+      .then((next) => {
+        if (removed) {
+          next.remove();
+          return;
+        }
+        current = next;
+        for (const [handle, entry] of markers) {
+          entry.inner = next.addMarker(handle.position, handle.title);
+          for (const tap of entry.taps) next.onMarkerTap(entry.inner, tap);
+        }
+        for (const bubble of bubbles) bubble.inner = next.infoWindow(bubble.content);
+      })
+      .catch(() => undefined);
+  });
+  return {
+    addMarker(position, title) {
+      const handle: MapMarker = { position, title };
+      markers.set(handle, { inner: current.addMarker(position, title), taps: [] });
+      return handle;
+    },
+    infoWindow(content) {
+      const bubble = { content, inner: current.infoWindow(content) };
+      bubbles.push(bubble);
+      return { open: (marker) => bubble.inner.open(own(marker).inner) };
+    },
+    onMarkerTap(marker, action) {
+      const entry = own(marker);
+      entry.taps.push(action);
+      current.onMarkerTap(entry.inner, action);
+    },
+    remove() {
+      removed = true;
+      current.remove();
     },
   };
 }

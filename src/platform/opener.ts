@@ -8,12 +8,20 @@ import { Capacitor } from '@capacitor/core';
 export interface Opener {
   /** Opens an outside address; an address of any other kind does nothing. */
   open(address: unknown): void;
+  /**
+   * The same, for callers that tell the guest when it fails: true once the address is on its
+   * way, false when it may not leave the app or nothing could open it.
+   */
+  tryOpen(address: unknown): Promise<boolean>;
 }
 
 export type OutsideAddress =
   { kind: 'web'; url: string } | { kind: 'dial'; url: string } | { kind: 'mail'; url: string };
 
-/** Where an admitted address goes: web pages to a browser, the rest to the phone's own handler. */
+/**
+ * Where an admitted address goes: web pages to a browser (failing when none opened), the rest to
+ * the phone's own handler.
+ */
 export interface OpenerBackend {
   browse(url: string): Promise<void> | void;
   hand(url: string): void;
@@ -60,16 +68,25 @@ function safeDecode(text: string): string {
 }
 
 export function createOpener(backend: OpenerBackend): Opener {
+  const tryOpen = async (address: unknown): Promise<boolean> => {
+    const target = outsideAddress(address);
+    if (target === null) return false;
+    if (target.kind !== 'web') {
+      backend.hand(target.url);
+      return true;
+    }
+    try {
+      await backend.browse(target.url);
+      return true;
+    } catch {
+      return false;
+    }
+  };
   return {
     open(address) {
-      const target = outsideAddress(address);
-      if (target === null) return;
-      if (target.kind === 'web') {
-        Promise.resolve(backend.browse(target.url)).catch(() => undefined);
-      } else {
-        backend.hand(target.url);
-      }
+      void tryOpen(address);
     },
+    tryOpen,
   };
 }
 
@@ -86,7 +103,11 @@ export function platformOpener(): Opener {
         const { Browser } = await import('@capacitor/browser');
         await Browser.open({ url });
       } else {
-        window.open(url, '_blank', 'noopener,noreferrer');
+        // Asked with "noopener" the browser never hands the window back, so a blocked one could
+        // not be told from an opened one; the page's hold on the new window is cut instead.
+        const opened = window.open(url, '_blank');
+        if (opened === null) throw new Error('the browser opened no window');
+        opened.opener = null;
       }
     },
     hand(url) {

@@ -4,6 +4,11 @@ import {
   PortalError,
   decodeBody,
   externalLinks,
+  limitedText,
+  MAX_ANSWER_CHARS,
+  MAX_ANSWER_DEPTH,
+  nestingDepth,
+  UnusableAnswer,
   type FetchLike,
 } from './PortalClient';
 import { MemoryLocalStore } from '../platform/localStore';
@@ -151,6 +156,55 @@ describe('PortalClient', () => {
     popups.dismissPortalFailure();
     await Promise.all(all);
     expect(reactions.sort()).toEqual(['a', 'b', 'c']);
+  });
+});
+
+describe('answers too large or too deep', () => {
+  const deep = (levels: number) => '['.repeat(levels) + ']'.repeat(levels);
+  const json = 'application/json';
+
+  it.each([
+    ['nested past the depth limit', { status: 200, type: json, body: deep(MAX_ANSWER_DEPTH + 1) }],
+    ['nested a hundred thousand deep', { status: 200, body: deep(100_000) }],
+    [
+      'larger than the size limit',
+      { status: 200, type: json, body: `"${'x'.repeat(MAX_ANSWER_CHARS)}"` },
+    ],
+  ] as const)(
+    'fails an answer %s like an unreachable portal, with the failure alert',
+    async (_case, answer) => {
+      const { client, popups } = setup({ big: answer });
+      await expect(client.get('big', { alert: true })).rejects.toMatchObject({
+        status: 0,
+        body: null,
+      });
+      expect(popups.shown()).toEqual(['portalFailure']);
+    },
+  );
+
+  it('takes what stays within the limits, brackets inside texts not counted', async () => {
+    const within = deep(MAX_ANSWER_DEPTH);
+    const texts = JSON.stringify([{ name: '[[[[{{{{'.repeat(40), note: 'a \\" [' }]);
+    const { client } = setup({
+      within: { status: 200, type: json, body: within },
+      texts: { status: 200, type: json, body: texts },
+    });
+    await expect(client.get('within', { alert: false })).resolves.toEqual(JSON.parse(within));
+    await expect(client.get('texts', { alert: false })).resolves.toEqual(JSON.parse(texts));
+    expect(nestingDepth(texts)).toBe(2);
+  });
+
+  it('stops reading a body once it is past the limit', async () => {
+    let pulled = 0;
+    const chunk = new TextEncoder().encode('x'.repeat(1000));
+    const endless = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        pulled++;
+        controller.enqueue(chunk);
+      },
+    });
+    await expect(limitedText(new Response(endless), 10_000)).rejects.toBeInstanceOf(UnusableAnswer);
+    expect(pulled).toBeLessThan(20);
   });
 });
 

@@ -36,6 +36,73 @@ export interface RequestOptions {
 
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
+/**
+ * The largest answer taken, in characters. The portal's largest lists are a few hundred
+ * kilobytes; an answer beyond this is a fault of the portal, and reading and decoding it would
+ * hold the screen for seconds or exhaust the phone's memory, so it fails like a failed request.
+ */
+export const MAX_ANSWER_CHARS = 10_000_000;
+/** The deepest nesting of lists and records taken: portal records nest a handful of levels. */
+export const MAX_ANSWER_DEPTH = 64;
+
+/** Why a 2xx answer could not be taken; it is reported as an unreachable portal. */
+export class UnusableAnswer extends Error {}
+
+/** The deepest nesting of `[` and `{` outside strings; stops counting once past `limit`. */
+export function nestingDepth(text: string, limit = MAX_ANSWER_DEPTH): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c)
+        i++; // a backslash escapes the next character
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x5b || c === 0x7b) {
+      depth++;
+      if (depth > deepest) {
+        deepest = depth;
+        if (deepest > limit) return deepest;
+      }
+    } else if (c === 0x5d || c === 0x7d) {
+      depth--;
+    }
+  }
+  return deepest;
+}
+
+/** The body as text, refused once it grows past the limit (read no further than that). */
+export async function limitedText(response: Response, limit = MAX_ANSWER_CHARS): Promise<string> {
+  const declared = Number(response.headers.get('content-length'));
+  if (Number.isFinite(declared) && declared > limit * 4) {
+    void response.body?.cancel().catch(() => undefined);
+    throw new UnusableAnswer('the answer is too large');
+  }
+  const reader = response.body?.getReader();
+  if (reader === undefined) {
+    const text = await response.text();
+    if (text.length > limit) throw new UnusableAnswer('the answer is too large');
+    return text;
+  }
+  const decoder = new TextDecoder();
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    text += decoder.decode(value, { stream: true });
+    if (text.length > limit) {
+      void reader.cancel().catch(() => undefined);
+      throw new UnusableAnswer('the answer is too large');
+    }
+  }
+  text += decoder.decode();
+  if (text.length > limit) throw new UnusableAnswer('the answer is too large');
+  return text;
+}
+
 /** Decoding rule: JSON when declared so or when the text opens a list or a record. */
 export function decodeBody(contentType: string | null, text: string): unknown {
   const trimmed = text.trim();
@@ -43,6 +110,9 @@ export function decodeBody(contentType: string | null, text: string): unknown {
     trimmed.startsWith('[') || (trimmed.startsWith('{') && !trimmed.startsWith('{{'));
   const declared = contentType !== null && /\bjson\b/i.test(contentType);
   if (declared || looksJson) {
+    if (nestingDepth(trimmed) > MAX_ANSWER_DEPTH) {
+      throw new UnusableAnswer('the answer nests too deeply');
+    }
     try {
       return JSON.parse(trimmed) as unknown;
     } catch {
@@ -83,7 +153,7 @@ export class PortalClient {
     let outcome: { ok: true; value: unknown } | { ok: false; error: PortalError };
     try {
       const response = await this.fetchFn(url, init);
-      const text = await response.text();
+      const text = await limitedText(response);
       const value = decodeBody(response.headers.get('content-type'), text);
       outcome =
         response.status >= 200 && response.status <= 299

@@ -95,4 +95,3 @@ export interface ReservationRecord {
   idstatusreservation?: unknown;
   [member: string]: unknown;
 }
-

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { confirmDate, confirmTime } from './pickers';
+import { confirmDate, confirmTime, shownDay } from './pickers';
 import { stepPeople } from './ReservationSheet';
 import { deferred, portalFixture, PORTAL_BASE, testSheet } from '../testing/reservationsFixture';
 import type { FakeAnswer } from '../testing/recordingFetch';
@@ -140,6 +140,25 @@ describe('sendFastReservation', () => {
       ['2026-04-02', '0:45', 'Window table'],
       ['2026-04-02', '14:15', ''],
     ]);
+  });
+
+  it('sends the chosen day and time when the phone moves to another time zone meanwhile', async () => {
+    const { sheet, posts, pickers } = setup();
+    sheet.setResType('restaurant');
+    confirmDate(pickers.inDate, '2026-04-02');
+    confirmTime(pickers.inTime, '19:30');
+    const zone = process.env.TZ;
+    try {
+      // A flight west: in New York the Rome midnight of the chosen day is still the day before.
+      process.env.TZ = 'America/New_York';
+      sheet.openModal('Reservation restaurant', 0);
+      await sheet.sendFastReservation(sheet.form);
+    } finally {
+      process.env.TZ = zone;
+    }
+    const body = posts().at(-1)?.body as Record<string, unknown>;
+    expect([body.checkInDate, body.checkInTime]).toEqual(['2026-04-02', '19:30']);
+    expect(shownDay(pickers.inDate.inputDate)).toBe('02-04-2026');
   });
 });
 

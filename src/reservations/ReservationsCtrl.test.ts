@@ -3,6 +3,7 @@ import { createReservationsCtrl, type ReservationsParams } from './ReservationsC
 import { deferred, portalFixture, PORTAL_BASE } from '../testing/reservationsFixture';
 import type { FakeAnswer } from '../testing/recordingFetch';
 import type { StoreKey } from '../platform/localStore';
+import { PAGE_SIZE } from '../shell/paging';
 
 const LIST = `${PORTAL_BASE}guests/7/reservations`;
 const PENDING = `${LIST}?idStatusReservation=1`;
@@ -51,6 +52,22 @@ describe('the lists', () => {
     expect(urls().slice(3)).toEqual(
       [1, 2, 3].map((s) => `GET ${PORTAL_BASE}guests/null/reservations?idStatusReservation=${s}`),
     );
+  });
+
+  it('shows a long list a page at a time, from the first page again after a refresh', async () => {
+    const { ctrl, http } = setup();
+    const many = Array.from({ length: 20_000 }, (_, i) => row(i + 1));
+    http.on(PENDING, { body: many }).on(CONFIRMED, { body: [] }).on(CANCELLED, { body: [] });
+    ctrl.enter();
+    await settle();
+    const page = ctrl.pages.pending;
+    expect([page.shown.value.length, page.complete.value]).toEqual([PAGE_SIZE, false]);
+    page.more();
+    expect(page.shown.value.map((r) => r.id).slice(-1)).toEqual([String(2 * PAGE_SIZE)]);
+    ctrl.refresh();
+    await settle();
+    expect(page.shown.value.length).toBe(PAGE_SIZE);
+    expect(ctrl.pages.confirmed.complete.value).toBe(true);
   });
 
   it.each<[string, FakeAnswer, string]>([

@@ -11,6 +11,7 @@ import type { PortalServices } from '../portal/catalogue';
 import { type ReservationRecord } from '../portal/records';
 import { idText, isRecord, memberText, messageText } from '../portal/values';
 import { LOADING, LOST_CONNECTION } from '../shell/popupTexts';
+import { createPaging, type Paging } from '../shell/paging';
 
 export type ListName = 'pending' | 'confirmed' | 'cancelled';
 
@@ -52,6 +53,8 @@ export interface ReservationDetails {
 
 export interface ReservationsCtrl {
   rows: Record<ListName, ComputedRef<ReservationRow[]>>;
+  /** The rows shown so far of each list: a page at a time. */
+  pages: Record<ListName, Paging<ReservationRow>>;
   details: ComputedRef<ReservationDetails | null>;
   enter(): void;
   /** Pull to refresh: the template closes its indicator at once. */
@@ -170,12 +173,20 @@ export function createReservationsCtrl(
     else loadLists();
   }
 
+  const rows = {
+    pending: rowsOf('pending'),
+    confirmed: rowsOf('confirmed'),
+    cancelled: rowsOf('cancelled'),
+  };
+  const pages = {
+    pending: createPaging(() => rows.pending.value),
+    confirmed: createPaging(() => rows.confirmed.value),
+    cancelled: createPaging(() => rows.cancelled.value),
+  };
+
   return {
-    rows: {
-      pending: rowsOf('pending'),
-      confirmed: rowsOf('confirmed'),
-      cancelled: rowsOf('cancelled'),
-    },
+    rows,
+    pages,
     details: computed(() => (record.value === null ? null : toDetails(record.value))),
     enter: load,
     refresh: load,
@@ -211,6 +222,7 @@ export function createReservationsCtrl(
     },
     dispose() {
       live = false;
+      for (const page of Object.values(pages)) page.stop();
     },
   };
 }

@@ -6,6 +6,7 @@ import {
   confirmTime,
   createPickerDialog,
   createPickers,
+  dayOf,
   isoDay,
   shownDay,
   shownTime,
@@ -38,7 +39,7 @@ describe('picker settings', () => {
 
   it('start at the start moment: its date, and its hour on the full hour in seconds', () => {
     const { inDate, inTime } = createPickers(START, 365);
-    expect(inDate.inputDate.getTime()).toBe(START.getTime());
+    expect(inDate.inputDate).toEqual({ year: 2026, month: 3, day: 14 });
     expect(inTime.inputEpochTime).toBe(14 * 3600);
     expect(createPickers(new Date(2026, 2, 14, 0, 59), 365).inTime.inputEpochTime).toBe(0);
   });
@@ -47,9 +48,9 @@ describe('picker settings', () => {
     expect(SETTINGS.reservationDays).toBe(365);
     const { inDate } = createPickers(START, SETTINGS.reservationDays);
     expect(isoDay(inDate.from)).toBe('2026-03-13');
-    expect(inDate.to).toEqual(new Date(2027, 2, 14));
+    expect(inDate.to).toEqual({ year: 2027, month: 3, day: 14 });
     // The latest day lies after the earliest, whatever the build's setting.
-    expect(createPickers(START, 1).inDate.to).toEqual(new Date(2026, 2, 15));
+    expect(createPickers(START, 1).inDate.to).toEqual({ year: 2026, month: 3, day: 15 });
   });
 
   it('count the day before by the calendar across a clock change', () => {
@@ -112,7 +113,7 @@ describe('time formats', () => {
   });
 
   it('shows a day as dd-MM-yyyy and sends it as yyyy-MM-dd', () => {
-    const day = new Date(2026, 0, 5, 23, 59);
+    const day = dayOf(new Date(2026, 0, 5, 23, 59));
     expect([shownDay(day), isoDay(day)]).toEqual(['05-01-2026', '2026-01-05']);
   });
 });

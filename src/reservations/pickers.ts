@@ -6,6 +6,33 @@
  */
 import { reactive } from 'vue';
 
+/**
+ * A day of the calendar, month 1 to 12. Held as three numbers rather than a `Date` at local
+ * midnight: a `Date` is a moment, and when the phone's time zone changes during the run the same
+ * moment falls on another day, so the day shown and sent would move by one.
+ */
+export interface CalendarDay {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+}
+
+/** The day on the phone's calendar at that moment. */
+export function dayOf(at: Date): CalendarDay {
+  return { year: at.getFullYear(), month: at.getMonth() + 1, day: at.getDate() };
+}
+
+/** The day `days` later (or earlier), by the calendar. */
+export function addDays(from: CalendarDay, days: number): CalendarDay {
+  const at = new Date(Date.UTC(from.year, from.month - 1, from.day + days));
+  return { year: at.getUTCFullYear(), month: at.getUTCMonth() + 1, day: at.getUTCDate() };
+}
+
+/** Negative, 0 or positive as `a` is before, on or after `b`. */
+export function compareDays(a: CalendarDay, b: CalendarDay): number {
+  return a.year - b.year || a.month - b.month || a.day - b.day;
+}
+
 export interface InDate {
   readonly titleLabel: 'Select date';
   readonly todayLabel: 'Today';
@@ -16,11 +43,11 @@ export interface InDate {
   /** Full-screen dialog rather than a small popup. */
   readonly presentation: 'full-screen';
   /** Earliest selectable day: the day before the app started. */
-  readonly from: Date;
-  /** Latest selectable day: `reservationDays` after the start day, local midnight. */
-  readonly to: Date;
+  readonly from: CalendarDay;
+  /** Latest selectable day: `reservationDays` after the start day. */
+  readonly to: CalendarDay;
   /** The current date value. */
-  inputDate: Date;
+  inputDate: CalendarDay;
 }
 
 export interface InTime {
@@ -43,25 +70,9 @@ export interface Pickers {
 
 const two = (n: number): string => String(n).padStart(2, '0');
 
-function localMidnight(at: Date): Date {
-  return new Date(at.getFullYear(), at.getMonth(), at.getDate());
-}
-
-/** The same moment one calendar day earlier (not 24 hours, which a clock change would skew). */
-function dayBefore(at: Date): Date {
-  const before = new Date(at.getTime());
-  before.setDate(at.getDate() - 1);
-  return before;
-}
-
 /** Built once, at start-up: the initial values and the range are fixed at that moment. */
 export function createPickers(start: Date, reservationDays: number): Pickers {
-  const startDay = localMidnight(start);
-  const to = new Date(
-    startDay.getFullYear(),
-    startDay.getMonth(),
-    startDay.getDate() + reservationDays,
-  );
+  const startDay = dayOf(start);
   const inDate: InDate = {
     titleLabel: 'Select date',
     todayLabel: 'Today',
@@ -69,9 +80,9 @@ export function createPickers(start: Date, reservationDays: number): Pickers {
     setLabel: 'Ok',
     firstDayOfWeek: 1,
     presentation: 'full-screen',
-    from: dayBefore(start),
-    to,
-    inputDate: new Date(start.getTime()),
+    from: addDays(startDay, -1),
+    to: addDays(startDay, reservationDays),
+    inputDate: startDay,
   };
   const inTime: InTime = {
     titleLabel: 'Select time',
@@ -86,14 +97,14 @@ export function createPickers(start: Date, reservationDays: number): Pickers {
   return { inDate: reactive(inDate), inTime: reactive(inTime) };
 }
 
-/** "yyyy-MM-dd", local date. */
-export function isoDay(at: Date): string {
-  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
+/** "yyyy-MM-dd". */
+export function isoDay(at: CalendarDay): string {
+  return `${at.year}-${two(at.month)}-${two(at.day)}`;
 }
 
-/** "dd-MM-yyyy", local date. */
-export function shownDay(at: Date): string {
-  return `${two(at.getDate())}-${two(at.getMonth() + 1)}-${at.getFullYear()}`;
+/** "dd-MM-yyyy". */
+export function shownDay(at: CalendarDay): string {
+  return `${two(at.day)}-${two(at.month)}-${at.year}`;
 }
 
 /** "HH:mm" on the 24-hour clock. */
@@ -106,16 +117,13 @@ export function checkInTime(seconds: number): string {
   return `${Math.floor(seconds / 3600)}:${Math.floor((seconds % 3600) / 60)}`;
 }
 
-/** A picker's "yyyy-MM-dd" (a time part may follow) as a local day; null when it is not one. */
-export function parseDay(value: unknown): Date | null {
+/** A picker's "yyyy-MM-dd" (a time part may follow) as a day; null when it is not one. */
+export function parseDay(value: unknown): CalendarDay | null {
   if (typeof value !== 'string') return null;
   const m = /^(\d{4})-(\d{2})-(\d{2})(?:$|T)/.exec(value);
   if (m === null) return null;
-  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const at = new Date(year, month - 1, day);
-  return at.getFullYear() === year && at.getMonth() === month - 1 && at.getDate() === day
-    ? at
-    : null;
+  const day: CalendarDay = { year: Number(m[1]), month: Number(m[2]), day: Number(m[3]) };
+  return compareDays(addDays(day, 0), day) === 0 ? day : null;
 }
 
 /** A picker's "HH:mm" (alone or after "yyyy-MM-ddT") as seconds since midnight; null otherwise. */
@@ -131,7 +139,7 @@ export function parseTime(value: unknown): number | null {
 export function confirmDate(inDate: InDate, picked: unknown): void {
   const day = parseDay(picked);
   if (day === null) return;
-  if (day < localMidnight(inDate.from) || day > inDate.to) return;
+  if (compareDays(day, inDate.from) < 0 || compareDays(day, inDate.to) > 0) return;
   inDate.inputDate = day;
 }
 
@@ -170,7 +178,7 @@ export function createPickerDialog(pickers: Pickers, now: () => Date): PickerDia
   const { inDate, inTime } = pickers;
   const state = reactive<PickerDialogState>({ open: null, draft: '' });
   // The time picker wants a whole moment; its day is never read back.
-  const moment = (seconds: number) => `${isoDay(now())}T${shownTime(seconds)}:00`;
+  const moment = (seconds: number) => `${isoDay(dayOf(now()))}T${shownTime(seconds)}:00`;
   return {
     state,
     min: isoDay(inDate.from),
@@ -185,7 +193,7 @@ export function createPickerDialog(pickers: Pickers, now: () => Date): PickerDia
       state.open = 'time';
     },
     today() {
-      if (state.open === 'date') state.draft = isoDay(now());
+      if (state.open === 'date') state.draft = isoDay(dayOf(now()));
     },
     change(value) {
       if (typeof value === 'string') state.draft = value;

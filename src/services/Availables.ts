@@ -53,7 +53,9 @@ export function availabilityAt(record: unknown, now: Date): AvailabilityResult |
     if (!Array.isArray(slots) || slots.length < 2) return null;
     const [morning, afternoon] = slots as unknown[];
     if (!isRecord(morning) || !isRecord(afternoon)) return null;
-    const texts = [morning.from, morning.to, afternoon.from, afternoon.to].map((v) => memberText(v));
+    const texts = [morning.from, morning.to, afternoon.from, afternoon.to].map((v) =>
+      memberText(v),
+    );
     const [mFrom = '', mTo = '', aFrom = '', aTo = ''] = texts;
     result.days.push(day);
     // Each entry overwrites the one before: the last weekday's hours serve for every day.

@@ -10,6 +10,7 @@ import { isRecord } from '../portal/values';
 import { euro, euroUnlessZero, richText } from './recordText';
 import { memberText } from '../portal/values';
 import { LOADING, LOST_CONNECTION } from '../shell/popupTexts';
+import { createPaging, type Paging } from '../shell/paging';
 
 export type RestaurantDeps = Pick<AppContext, 'services' | 'popups' | 'navigator' | 'sheet'>;
 
@@ -47,6 +48,8 @@ export interface RestaurantCtrl {
   title: string;
   restaurant: ComputedRef<RestaurantView | null>;
   menus: ComputedRef<MenuView[]>;
+  /** The menus shown so far: a page at a time. */
+  menuPage: Paging<MenuView>;
   enter(): void;
   /** Pull to refresh: the record only; the template closes its indicator at once. */
   refresh(): void;
@@ -129,10 +132,16 @@ export function createRestaurantCtrl(
     }, lost);
   }
 
+  const menus = computed(() =>
+    menuList.value.map(toMenuView).filter((m): m is MenuView => m !== null),
+  );
+  const menuPage = createPaging(() => menus.value);
+
   return {
     title: moduleName(params.module),
     restaurant: computed(() => (record.value === null ? null : toRestaurantView(record.value))),
-    menus: computed(() => menuList.value.map(toMenuView).filter((m): m is MenuView => m !== null)),
+    menus,
+    menuPage,
     enter() {
       sheet.setResType('restaurant');
       loadRecord();
@@ -149,6 +158,7 @@ export function createRestaurantCtrl(
     },
     dispose() {
       live = false;
+      menuPage.stop();
     },
   };
 }

@@ -11,6 +11,7 @@ import { createAvailables, type AvailabilityResult, type Status } from './Availa
 import { euroUnlessZero, euroWhenPositive, richText } from './recordText';
 import { memberText, portalId } from '../portal/values';
 import { LOADING, LOST_CONNECTION } from '../shell/popupTexts';
+import { createPaging, type Paging } from '../shell/paging';
 
 export type WellnessDeps = Pick<
   AppContext,
@@ -56,6 +57,8 @@ export interface WellnessCtrl {
   /** "open" or "closed"; null while unknown or when the hours cannot be evaluated. */
   status: ComputedRef<Status | null>;
   treatments: ComputedRef<TreatmentView[]>;
+  /** The treatments shown so far: a page at a time. */
+  treatmentPage: Paging<TreatmentView>;
   enter(): void;
   /** Pull to refresh; the template closes its indicator at once. */
   refresh(): void;
@@ -141,6 +144,9 @@ export function createWellnessCtrl(deps: WellnessDeps, params: WellnessParams): 
 
   const module = params.view === 'wellness' ? params.module : null;
 
+  const treatments = computed(() => kept.value.map(toTreatmentView));
+  const treatmentPage = createPaging(() => treatments.value);
+
   return {
     title: computed(() =>
       params.view === 'treatment'
@@ -162,7 +168,8 @@ export function createWellnessCtrl(deps: WellnessDeps, params: WellnessParams): 
       };
     }),
     status: computed(() => availability.value?.status ?? null),
-    treatments: computed(() => kept.value.map(toTreatmentView)),
+    treatments,
+    treatmentPage,
     enter() {
       sheet.setResType('wellness');
       signedIn.value = services.auth.isAuthenticated();
@@ -172,7 +179,10 @@ export function createWellnessCtrl(deps: WellnessDeps, params: WellnessParams): 
     openMap() {
       const r = record.value;
       if (r === null) return;
-      navigator.open('main-b.localizer/:lat/:lng', { lat: memberText(r.lat), lng: memberText(r.lng) });
+      navigator.open('main-b.localizer/:lat/:lng', {
+        lat: memberText(r.lat),
+        lng: memberText(r.lng),
+      });
     },
     openTreatment(treatment) {
       if (treatment.id === null) return;
@@ -184,6 +194,7 @@ export function createWellnessCtrl(deps: WellnessDeps, params: WellnessParams): 
     },
     dispose() {
       live = false;
+      treatmentPage.stop();
     },
   };
 }

@@ -237,4 +237,3 @@ export function languageChoices(answer: unknown): LanguageChoice[] {
   }
   return out;
 }
-

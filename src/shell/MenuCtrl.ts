@@ -2,6 +2,7 @@
  * The side menu of the frame `main`: built anew with its frame, it asks for the hotel's module
  * list a second after it is created and names, in order, "Home", "Info" and one entry per module.
  */
+import { createPaging, type Paging } from './paging';
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue';
 import type { AppContext } from '../context';
 import { TimerGroup } from '../platform/clock';
@@ -28,6 +29,8 @@ export interface MenuCtrl {
   isLogged: Ref<boolean>;
   modules: ShallowRef<ModuleRecord[]>;
   entries: ComputedRef<MenuEntry[]>;
+  /** The entries shown so far: a page at a time. */
+  entryPage: Paging<MenuEntry>;
   enter(): void;
   dispose(): void;
   navigateTo(name: unknown, record: ModuleRecord | null): void;
@@ -63,6 +66,8 @@ export function createMenuCtrl(deps: MenuDeps): MenuCtrl {
     })),
   ]);
 
+  const entryPage = createPaging(() => entries.value);
+
   function enter(): void {
     services.hotel.get().then(
       (answer) => {
@@ -87,6 +92,7 @@ export function createMenuCtrl(deps: MenuDeps): MenuCtrl {
   function dispose(): void {
     alive = false;
     timers.clear();
+    entryPage.stop();
   }
 
   function navigateTo(name: unknown, record: ModuleRecord | null): void {
@@ -110,6 +116,7 @@ export function createMenuCtrl(deps: MenuDeps): MenuCtrl {
     isLogged,
     modules,
     entries,
+    entryPage,
     enter,
     dispose,
     navigateTo,

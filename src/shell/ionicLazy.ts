@@ -36,7 +36,10 @@ import { defineCustomElement as defineIonAvatar } from '@ionic/core/components/i
 import { defineCustomElement as defineIonInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
 import { defineCustomElement as defineIonInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
 
-export const IonDatetime: typeof Ionic.IonDatetime = /*@__PURE__*/ defineContainer('ion-datetime', defineIonDatetime, [
+export const IonDatetime: typeof Ionic.IonDatetime = /*@__PURE__*/ defineContainer(
+  'ion-datetime',
+  defineIonDatetime,
+  [
     'color',
     'name',
     'disabled',
@@ -74,17 +77,17 @@ export const IonDatetime: typeof Ionic.IonDatetime = /*@__PURE__*/ defineContain
     'ionFocus',
     'ionBlur',
     'ionStyle',
-    'ionRender'
-], [
-    'ionCancel',
-    'ionChange',
-    'ionValueChange',
-    'ionFocus',
-    'ionBlur',
-    'ionStyle',
-    'ionRender'
-], 'value', 'ionChange', undefined);
-export const IonTextarea: typeof Ionic.IonTextarea = /*@__PURE__*/ defineContainer('ion-textarea', defineIonTextarea, [
+    'ionRender',
+  ],
+  ['ionCancel', 'ionChange', 'ionValueChange', 'ionFocus', 'ionBlur', 'ionStyle', 'ionRender'],
+  'value',
+  'ionChange',
+  undefined,
+);
+export const IonTextarea: typeof Ionic.IonTextarea = /*@__PURE__*/ defineContainer(
+  'ion-textarea',
+  defineIonTextarea,
+  [
     'color',
     'autocapitalize',
     'autofocus',
@@ -116,14 +119,17 @@ export const IonTextarea: typeof Ionic.IonTextarea = /*@__PURE__*/ defineContain
     'ionChange',
     'ionInput',
     'ionBlur',
-    'ionFocus'
-], [
-    'ionChange',
-    'ionInput',
-    'ionBlur',
-    'ionFocus'
-], 'value', 'ionInput', undefined);
-export const IonInput: typeof Ionic.IonInput = /*@__PURE__*/ defineContainer('ion-input', defineIonInput, [
+    'ionFocus',
+  ],
+  ['ionChange', 'ionInput', 'ionBlur', 'ionFocus'],
+  'value',
+  'ionInput',
+  undefined,
+);
+export const IonInput: typeof Ionic.IonInput = /*@__PURE__*/ defineContainer(
+  'ion-input',
+  defineIonInput,
+  [
     'color',
     'autocapitalize',
     'autocomplete',
@@ -161,14 +167,17 @@ export const IonInput: typeof Ionic.IonInput = /*@__PURE__*/ defineContainer('io
     'ionInput',
     'ionChange',
     'ionBlur',
-    'ionFocus'
-], [
-    'ionInput',
-    'ionChange',
-    'ionBlur',
-    'ionFocus'
-], 'value', 'ionInput', undefined);
-export const IonSegment: typeof Ionic.IonSegment = /*@__PURE__*/ defineContainer('ion-segment', defineIonSegment, [
+    'ionFocus',
+  ],
+  ['ionInput', 'ionChange', 'ionBlur', 'ionFocus'],
+  'value',
+  'ionInput',
+  undefined,
+);
+export const IonSegment: typeof Ionic.IonSegment = /*@__PURE__*/ defineContainer(
+  'ion-segment',
+  defineIonSegment,
+  [
     'color',
     'disabled',
     'scrollable',
@@ -177,20 +186,26 @@ export const IonSegment: typeof Ionic.IonSegment = /*@__PURE__*/ defineContainer
     'selectOnFocus',
     'ionChange',
     'ionSelect',
-    'ionStyle'
-], [
-    'ionChange',
-    'ionSelect',
-    'ionStyle'
-], 'value', 'ionChange', undefined);
-export const IonSegmentButton: typeof Ionic.IonSegmentButton = /*@__PURE__*/ defineContainer('ion-segment-button', defineIonSegmentButton, [
-    'contentId',
-    'disabled',
-    'layout',
-    'type',
-    'value'
-], [], 'value', 'ionChange', undefined);
-export const IonCard: typeof Ionic.IonCard = /*@__PURE__*/ defineContainer('ion-card', defineIonCard, [
+    'ionStyle',
+  ],
+  ['ionChange', 'ionSelect', 'ionStyle'],
+  'value',
+  'ionChange',
+  undefined,
+);
+export const IonSegmentButton: typeof Ionic.IonSegmentButton = /*@__PURE__*/ defineContainer(
+  'ion-segment-button',
+  defineIonSegmentButton,
+  ['contentId', 'disabled', 'layout', 'type', 'value'],
+  [],
+  'value',
+  'ionChange',
+  undefined,
+);
+export const IonCard: typeof Ionic.IonCard = /*@__PURE__*/ defineContainer(
+  'ion-card',
+  defineIonCard,
+  [
     'color',
     'button',
     'type',
@@ -200,59 +215,75 @@ export const IonCard: typeof Ionic.IonCard = /*@__PURE__*/ defineContainer('ion-
     'rel',
     'routerDirection',
     'routerAnimation',
-    'target'
-]);
-export const IonCardContent: typeof Ionic.IonCardContent = /*@__PURE__*/ defineContainer('ion-card-content', defineIonCardContent);
-export const IonCardHeader: typeof Ionic.IonCardHeader = /*@__PURE__*/ defineContainer('ion-card-header', defineIonCardHeader, [
-    'color',
-    'translucent'
-]);
-export const IonCardSubtitle: typeof Ionic.IonCardSubtitle = /*@__PURE__*/ defineContainer('ion-card-subtitle', defineIonCardSubtitle, [
-    'color'
-]);
-export const IonCardTitle: typeof Ionic.IonCardTitle = /*@__PURE__*/ defineContainer('ion-card-title', defineIonCardTitle, [
-    'color'
-]);
-export const IonGrid: typeof Ionic.IonGrid = /*@__PURE__*/ defineContainer('ion-grid', defineIonGrid, [
-    'fixed'
-]);
+    'target',
+  ],
+);
+export const IonCardContent: typeof Ionic.IonCardContent = /*@__PURE__*/ defineContainer(
+  'ion-card-content',
+  defineIonCardContent,
+);
+export const IonCardHeader: typeof Ionic.IonCardHeader = /*@__PURE__*/ defineContainer(
+  'ion-card-header',
+  defineIonCardHeader,
+  ['color', 'translucent'],
+);
+export const IonCardSubtitle: typeof Ionic.IonCardSubtitle = /*@__PURE__*/ defineContainer(
+  'ion-card-subtitle',
+  defineIonCardSubtitle,
+  ['color'],
+);
+export const IonCardTitle: typeof Ionic.IonCardTitle = /*@__PURE__*/ defineContainer(
+  'ion-card-title',
+  defineIonCardTitle,
+  ['color'],
+);
+export const IonGrid: typeof Ionic.IonGrid = /*@__PURE__*/ defineContainer(
+  'ion-grid',
+  defineIonGrid,
+  ['fixed'],
+);
 export const IonRow: typeof Ionic.IonRow = /*@__PURE__*/ defineContainer('ion-row', defineIonRow);
 export const IonCol: typeof Ionic.IonCol = /*@__PURE__*/ defineContainer('ion-col', defineIonCol, [
-    'offset',
-    'offsetXs',
-    'offsetSm',
-    'offsetMd',
-    'offsetLg',
-    'offsetXl',
-    'pull',
-    'pullXs',
-    'pullSm',
-    'pullMd',
-    'pullLg',
-    'pullXl',
-    'push',
-    'pushXs',
-    'pushSm',
-    'pushMd',
-    'pushLg',
-    'pushXl',
-    'size',
-    'sizeXs',
-    'sizeSm',
-    'sizeMd',
-    'sizeLg',
-    'sizeXl'
+  'offset',
+  'offsetXs',
+  'offsetSm',
+  'offsetMd',
+  'offsetLg',
+  'offsetXl',
+  'pull',
+  'pullXs',
+  'pullSm',
+  'pullMd',
+  'pullLg',
+  'pullXl',
+  'push',
+  'pushXs',
+  'pushSm',
+  'pushMd',
+  'pushLg',
+  'pushXl',
+  'size',
+  'sizeXs',
+  'sizeSm',
+  'sizeMd',
+  'sizeLg',
+  'sizeXl',
 ]);
-export const IonNote: typeof Ionic.IonNote = /*@__PURE__*/ defineContainer('ion-note', defineIonNote, [
-    'color'
-]);
+export const IonNote: typeof Ionic.IonNote = /*@__PURE__*/ defineContainer(
+  'ion-note',
+  defineIonNote,
+  ['color'],
+);
 export const IonFab: typeof Ionic.IonFab = /*@__PURE__*/ defineContainer('ion-fab', defineIonFab, [
-    'horizontal',
-    'vertical',
-    'edge',
-    'activated'
+  'horizontal',
+  'vertical',
+  'edge',
+  'activated',
 ]);
-export const IonFabButton: typeof Ionic.IonFabButton = /*@__PURE__*/ defineContainer('ion-fab-button', defineIonFabButton, [
+export const IonFabButton: typeof Ionic.IonFabButton = /*@__PURE__*/ defineContainer(
+  'ion-fab-button',
+  defineIonFabButton,
+  [
     'color',
     'activated',
     'disabled',
@@ -269,12 +300,14 @@ export const IonFabButton: typeof Ionic.IonFabButton = /*@__PURE__*/ defineConta
     'size',
     'closeIcon',
     'ionFocus',
-    'ionBlur'
-], [
-    'ionFocus',
-    'ionBlur'
-]);
-export const IonToggle: typeof Ionic.IonToggle = /*@__PURE__*/ defineContainer('ion-toggle', defineIonToggle, [
+    'ionBlur',
+  ],
+  ['ionFocus', 'ionBlur'],
+);
+export const IonToggle: typeof Ionic.IonToggle = /*@__PURE__*/ defineContainer(
+  'ion-toggle',
+  defineIonToggle,
+  [
     'color',
     'name',
     'checked',
@@ -289,13 +322,17 @@ export const IonToggle: typeof Ionic.IonToggle = /*@__PURE__*/ defineContainer('
     'required',
     'ionChange',
     'ionFocus',
-    'ionBlur'
-], [
-    'ionChange',
-    'ionFocus',
-    'ionBlur'
-], 'checked', 'ionChange', undefined);
-export const IonSelect: typeof Ionic.IonSelect = /*@__PURE__*/ defineContainer('ion-select', defineIonSelect, [
+    'ionBlur',
+  ],
+  ['ionChange', 'ionFocus', 'ionBlur'],
+  'checked',
+  'ionChange',
+  undefined,
+);
+export const IonSelect: typeof Ionic.IonSelect = /*@__PURE__*/ defineContainer(
+  'ion-select',
+  defineIonSelect,
+  [
     'cancelText',
     'color',
     'compareWith',
@@ -323,48 +360,52 @@ export const IonSelect: typeof Ionic.IonSelect = /*@__PURE__*/ defineContainer('
     'ionDismiss',
     'ionFocus',
     'ionBlur',
-    'ionStyle'
-], [
-    'ionChange',
-    'ionCancel',
-    'ionDismiss',
-    'ionFocus',
-    'ionBlur',
-    'ionStyle'
-], 'value', 'ionChange', undefined);
-export const IonSelectOption: typeof Ionic.IonSelectOption = /*@__PURE__*/ defineContainer('ion-select-option', defineIonSelectOption, [
-    'disabled',
-    'value',
-    'description',
-    'labelPlacement',
-    'justify'
-]);
-export const IonThumbnail: typeof Ionic.IonThumbnail = /*@__PURE__*/ defineContainer('ion-thumbnail', defineIonThumbnail);
-export const IonBadge: typeof Ionic.IonBadge = /*@__PURE__*/ defineContainer('ion-badge', defineIonBadge, [
-    'color'
-]);
-export const IonChip: typeof Ionic.IonChip = /*@__PURE__*/ defineContainer('ion-chip', defineIonChip, [
-    'color',
-    'outline',
-    'disabled'
-]);
-export const IonSkeletonText: typeof Ionic.IonSkeletonText = /*@__PURE__*/ defineContainer('ion-skeleton-text', defineIonSkeletonText, [
-    'animated',
-    'ionStyle'
-], [
-    'ionStyle'
-]);
-export const IonText: typeof Ionic.IonText = /*@__PURE__*/ defineContainer('ion-text', defineIonText, [
-    'color'
-]);
-export const IonAccordion: typeof Ionic.IonAccordion = /*@__PURE__*/ defineContainer('ion-accordion', defineIonAccordion, [
-    'value',
-    'disabled',
-    'readonly',
-    'toggleIcon',
-    'toggleIconSlot'
-]);
-export const IonAccordionGroup: typeof Ionic.IonAccordionGroup = /*@__PURE__*/ defineContainer('ion-accordion-group', defineIonAccordionGroup, [
+    'ionStyle',
+  ],
+  ['ionChange', 'ionCancel', 'ionDismiss', 'ionFocus', 'ionBlur', 'ionStyle'],
+  'value',
+  'ionChange',
+  undefined,
+);
+export const IonSelectOption: typeof Ionic.IonSelectOption = /*@__PURE__*/ defineContainer(
+  'ion-select-option',
+  defineIonSelectOption,
+  ['disabled', 'value', 'description', 'labelPlacement', 'justify'],
+);
+export const IonThumbnail: typeof Ionic.IonThumbnail = /*@__PURE__*/ defineContainer(
+  'ion-thumbnail',
+  defineIonThumbnail,
+);
+export const IonBadge: typeof Ionic.IonBadge = /*@__PURE__*/ defineContainer(
+  'ion-badge',
+  defineIonBadge,
+  ['color'],
+);
+export const IonChip: typeof Ionic.IonChip = /*@__PURE__*/ defineContainer(
+  'ion-chip',
+  defineIonChip,
+  ['color', 'outline', 'disabled'],
+);
+export const IonSkeletonText: typeof Ionic.IonSkeletonText = /*@__PURE__*/ defineContainer(
+  'ion-skeleton-text',
+  defineIonSkeletonText,
+  ['animated', 'ionStyle'],
+  ['ionStyle'],
+);
+export const IonText: typeof Ionic.IonText = /*@__PURE__*/ defineContainer(
+  'ion-text',
+  defineIonText,
+  ['color'],
+);
+export const IonAccordion: typeof Ionic.IonAccordion = /*@__PURE__*/ defineContainer(
+  'ion-accordion',
+  defineIonAccordion,
+  ['value', 'disabled', 'readonly', 'toggleIcon', 'toggleIconSlot'],
+);
+export const IonAccordionGroup: typeof Ionic.IonAccordionGroup = /*@__PURE__*/ defineContainer(
+  'ion-accordion-group',
+  defineIonAccordionGroup,
+  [
     'animated',
     'multiple',
     'value',
@@ -372,21 +413,31 @@ export const IonAccordionGroup: typeof Ionic.IonAccordionGroup = /*@__PURE__*/ d
     'readonly',
     'expand',
     'ionChange',
-    'ionValueChange'
-], [
-    'ionChange',
-    'ionValueChange'
-], 'value', 'ionChange', undefined);
-export const IonListHeader: typeof Ionic.IonListHeader = /*@__PURE__*/ defineContainer('ion-list-header', defineIonListHeader, [
-    'color',
-    'lines'
-]);
-export const IonItemDivider: typeof Ionic.IonItemDivider = /*@__PURE__*/ defineContainer('ion-item-divider', defineIonItemDivider, [
-    'color',
-    'sticky'
-]);
-export const IonItemGroup: typeof Ionic.IonItemGroup = /*@__PURE__*/ defineContainer('ion-item-group', defineIonItemGroup);
-export const IonRadio: typeof Ionic.IonRadio = /*@__PURE__*/ defineContainer('ion-radio', defineIonRadio, [
+    'ionValueChange',
+  ],
+  ['ionChange', 'ionValueChange'],
+  'value',
+  'ionChange',
+  undefined,
+);
+export const IonListHeader: typeof Ionic.IonListHeader = /*@__PURE__*/ defineContainer(
+  'ion-list-header',
+  defineIonListHeader,
+  ['color', 'lines'],
+);
+export const IonItemDivider: typeof Ionic.IonItemDivider = /*@__PURE__*/ defineContainer(
+  'ion-item-divider',
+  defineIonItemDivider,
+  ['color', 'sticky'],
+);
+export const IonItemGroup: typeof Ionic.IonItemGroup = /*@__PURE__*/ defineContainer(
+  'ion-item-group',
+  defineIonItemGroup,
+);
+export const IonRadio: typeof Ionic.IonRadio = /*@__PURE__*/ defineContainer(
+  'ion-radio',
+  defineIonRadio,
+  [
     'color',
     'name',
     'disabled',
@@ -395,12 +446,17 @@ export const IonRadio: typeof Ionic.IonRadio = /*@__PURE__*/ defineContainer('io
     'justify',
     'alignment',
     'ionFocus',
-    'ionBlur'
-], [
-    'ionFocus',
-    'ionBlur'
-], 'value', 'ionChange', undefined);
-export const IonRadioGroup: typeof Ionic.IonRadioGroup = /*@__PURE__*/ defineContainer('ion-radio-group', defineIonRadioGroup, [
+    'ionBlur',
+  ],
+  ['ionFocus', 'ionBlur'],
+  'value',
+  'ionChange',
+  undefined,
+);
+export const IonRadioGroup: typeof Ionic.IonRadioGroup = /*@__PURE__*/ defineContainer(
+  'ion-radio-group',
+  defineIonRadioGroup,
+  [
     'allowEmptySelection',
     'compareWith',
     'name',
@@ -408,21 +464,25 @@ export const IonRadioGroup: typeof Ionic.IonRadioGroup = /*@__PURE__*/ defineCon
     'helperText',
     'errorText',
     'ionChange',
-    'ionValueChange'
-], [
-    'ionChange',
-    'ionValueChange'
-], 'value', 'ionChange', undefined);
-export const IonAvatar: typeof Ionic.IonAvatar = /*@__PURE__*/ defineContainer('ion-avatar', defineIonAvatar);
-export const IonInfiniteScroll: typeof Ionic.IonInfiniteScroll = /*@__PURE__*/ defineContainer('ion-infinite-scroll', defineIonInfiniteScroll, [
-    'threshold',
-    'disabled',
-    'position',
-    'ionInfinite'
-], [
-    'ionInfinite'
-]);
-export const IonInfiniteScrollContent: typeof Ionic.IonInfiniteScrollContent = /*@__PURE__*/ defineContainer('ion-infinite-scroll-content', defineIonInfiniteScrollContent, [
+    'ionValueChange',
+  ],
+  ['ionChange', 'ionValueChange'],
+  'value',
+  'ionChange',
+  undefined,
+);
+export const IonAvatar: typeof Ionic.IonAvatar = /*@__PURE__*/ defineContainer(
+  'ion-avatar',
+  defineIonAvatar,
+);
+export const IonInfiniteScroll: typeof Ionic.IonInfiniteScroll = /*@__PURE__*/ defineContainer(
+  'ion-infinite-scroll',
+  defineIonInfiniteScroll,
+  ['threshold', 'disabled', 'position', 'ionInfinite'],
+  ['ionInfinite'],
+);
+export const IonInfiniteScrollContent: typeof Ionic.IonInfiniteScrollContent =
+  /*@__PURE__*/ defineContainer('ion-infinite-scroll-content', defineIonInfiniteScrollContent, [
     'loadingSpinner',
-    'loadingText'
-]);
+    'loadingText',
+  ]);

@@ -6,6 +6,7 @@ import type { Component } from 'vue';
 import { defineAsyncComponent } from 'vue';
 import Dashboard from '../templates/dashboard.vue';
 import { FRAMES } from './frames';
+import { AREA_SCREENS } from './areaScreens';
 
 type Loader = () => Promise<{ default: Component }>;
 
@@ -25,9 +26,17 @@ export const SCREEN_COMPONENTS: Record<string, Component> = {
   'main-b.wellness': lazy(() => import('../templates/wellness.vue')),
   'main-b.treatment': lazy(() => import('../templates/treatment.vue')),
   'main-b.localizer/:lat/:lng': lazy(() => import('../templates/localizer.vue')),
+  'main-b.destinations': lazy(() => import('../templates/destinations.vue')),
+  'main-b.shuttlesfrom': lazy(() => import('../templates/shuttlesFromHotel.vue')),
+  'main-b.shuttlesto': lazy(() => import('../templates/shuttlesToHotel.vue')),
+  'main-b.account': lazy(() => import('../templates/account.vue')),
+  'main-b.notifications': lazy(() => import('../templates/notifications.vue')),
+  'main-b.cams': lazy(() => import('../templates/cams.vue')),
+  'main-b.cam': lazy(() => import('../templates/cam.vue')),
+  'main-b.media': lazy(() => import('../templates/media.vue')),
+  ...AREA_SCREENS,
 };
 
 export function isBuilt(name: string): boolean {
   return name in SCREEN_COMPONENTS;
 }
-

@@ -45,7 +45,32 @@ export const AUTH_EVENTS = Object.freeze({
 export const FORECASTIO_KEY: string = settings.forecastKey;
 
 export const FORECAST_URL: string =
-  settings.forecastUrl !== '' ? settings.forecastUrl : `${pageOrigin()}/forecast/`;
+  settings.forecastUrl !== '' ? settings.forecastUrl : `${pageOrigin()}/`;
+
+/** The social network's addresses; the demo portal's stand-in unless the build names others. */
+export interface SocialConfig {
+  dialogUrl: string;
+  tokenUrl: string;
+  graphUrl: string;
+  returnUrl: string;
+}
+
+function pageDirectory(): string {
+  return typeof location !== 'undefined' && /^https?:$/.test(location.protocol)
+    ? new URL('.', location.href).href
+    : `${pageOrigin()}/`;
+}
+
+export const SOCIAL: Readonly<SocialConfig> = Object.freeze({
+  dialogUrl: settings.socialDialogUrl || `${pageOrigin()}/social/dialog`,
+  tokenUrl: settings.socialTokenUrl || `${pageOrigin()}/social/token`,
+  graphUrl: settings.socialGraphUrl || `${pageOrigin()}/social/graph`,
+  returnUrl: settings.socialReturnUrl || `${pageDirectory()}oauthcallback.html`,
+});
+
+/** The web build's development push channel (the demo portal's); devices use their push service. */
+export const PUSH_CHANNEL_URL: string =
+  settings.pushChannelUrl !== '' ? settings.pushChannelUrl : `${pageOrigin()}/push/`;
 
 export const SETTINGS = Object.freeze({
   facebookAppId: settings.facebookAppId,
@@ -59,6 +84,7 @@ export const SETTINGS = Object.freeze({
   ),
   scriptHosts: Object.freeze([...settings.scriptHosts]),
   mapsKey: settings.mapsKey,
+  mapsMapId: settings.mapsMapId,
   mapTileUrl: settings.mapTileUrl,
   reservationDays: settings.reservationDays,
   /** Screens are never kept once left. */

@@ -260,13 +260,18 @@ async function main(): Promise<void> {
   for (const [label, value] of rows) console.log(`  ${label.padEnd(width)}  ${value}`);
 }
 
-// BENCH_ONLY=restaurant measures the restaurant screen alone.
-(process.env.BENCH_ONLY === 'restaurant' ? restaurantMain() : main().then(restaurantMain)).catch(
-  (error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exitCode = 1;
-  },
-);
+// BENCH_ONLY=restaurant, BENCH_ONLY=merchants or BENCH_ONLY=cam measures that screen alone.
+(process.env.BENCH_ONLY === 'restaurant'
+  ? restaurantMain()
+  : process.env.BENCH_ONLY === 'merchants'
+    ? merchantsMain()
+    : process.env.BENCH_ONLY === 'cam'
+      ? camMain()
+      : main().then(restaurantMain).then(merchantsMain).then(camMain)
+).catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+});
 
 // ---------------------------------------------------------------------------------------------
 // Restaurant screen: the time from tapping the home screen's "Restaurant" tile to its menus on
@@ -431,4 +436,175 @@ async function restaurantMain(): Promise<void> {
   for (const [label, value] of Object.entries(rows)) {
     console.log(`  ${label.padEnd(width)}  ${value}`);
   }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Merchants list: the time from tapping the home screen's "Shops & restaurants" tile to its first
+// cards on screen, the first tap (the content screens' code still to load) and later taps, as a
+// visitor, with the CPU slowed as for the restaurant taps. Medians over the runs.
+
+const MERCHANTS_TILE = 'Shops & restaurants';
+
+/** Taps the tile and polls frame by frame until a merchant card is shown; the time, or null. */
+async function tapToMerchants(page: Page): Promise<number | null> {
+  await page.evaluate(`location.hash = '#/main/dash'`);
+  await page
+    .locator('.dash .tile.module .label', { hasText: MERCHANTS_TILE })
+    .first()
+    .waitFor({ state: 'visible', timeout: SCREEN_WAIT_MS });
+  return page.evaluate<number | null>(`new Promise((done) => {
+    const limit = ${JSON.stringify(SCREEN_WAIT_MS)};
+    const tiles = Array.from(document.querySelectorAll('.dash .tile.module'));
+    const tile = tiles.find((t) => (t.querySelector('.label')?.textContent ?? '').trim() === ${JSON.stringify(MERCHANTS_TILE)});
+    if (tile === undefined) return done(null);
+    const started = performance.now();
+    tile.click();
+    const poll = () => {
+      const card = document.querySelector('.merchants-list .content-card');
+      if (card !== null && card.getClientRects().length > 0) done(performance.now() - started);
+      else if (performance.now() - started > limit) done(null);
+      else requestAnimationFrame(poll);
+    };
+    poll();
+  })`);
+}
+
+async function merchantsRun(
+  browser: Browser,
+  baseUrl: string,
+): Promise<{ first: number | null; later: number | null }> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'en-GB' });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${baseUrl}#/main/dash`);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const first = await tapToMerchants(page);
+    if (first === null) return { first, later: null };
+    const later: number[] = [];
+    for (let tap = 0; tap < 5; tap++) {
+      const time = await tapToMerchants(page);
+      if (time === null) return { first, later: null };
+      later.push(time);
+    }
+    return { first, later: median(later) };
+  } finally {
+    await context.close();
+  }
+}
+
+async function merchantsMain(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'hotel-bench-'));
+  const portal = await startPortal({ port: 0, dbFile: join(dir, 'portal.sqlite'), distDir: DIST });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
+  const runs: { first: number | null; later: number | null }[] = [];
+  try {
+    for (let i = 0; i < RUNS; i++) runs.push(await merchantsRun(browser, portal.url));
+  } finally {
+    await browser.close();
+    await portal.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+  const pick = (values: (number | null)[]) =>
+    values.every((v): v is number => v !== null) ? `${Math.round(median(values))} ms` : 'n/a';
+  console.log(`Merchants list, ${RUNS} runs (medians), visitor, CPU ${CPU_SLOWDOWN}× slower`);
+  console.log(`  tap tile → first cards visible, first  ${pick(runs.map((r) => r.first))}`);
+  console.log(`  tap tile → first cards visible, later  ${pick(runs.map((r) => r.later))}`);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Cam screen: the JS heap and the DOM nodes over 200 visits of a cam whose stream the demo portal
+// serves, each visit until the stream is handed to the video element, then back home. A stream
+// that is not let go when the screen is left shows here as growing heap and nodes.
+
+const CAM_VISITS = 200;
+
+/** Polls in the page, frame by frame, until `condition` (page code) holds; false on time-out. */
+async function until(page: Page, condition: string): Promise<boolean> {
+  const limit = JSON.stringify(SCREEN_WAIT_MS * 2);
+  return page.evaluate<boolean>(`new Promise((done) => {
+    const started = performance.now();
+    const poll = () => {
+      if (${condition}) done(true);
+      else if (performance.now() - started > ${limit}) done(false);
+      else requestAnimationFrame(poll);
+    };
+    poll();
+  })`);
+}
+
+/** One visit: the cam screen until its video has the stream, then the home screen. */
+async function camVisit(page: Page, untilPlaying: boolean): Promise<void> {
+  await page.evaluate(`location.hash = '#/main/cam/1'`);
+  const video = `document.querySelector('video.cam-video')`;
+  const ready = untilPlaying
+    ? `(${video}?.readyState ?? 0) >= 3 && ${video}.currentTime > 0`
+    : `(${video}?.currentSrc ?? '') !== ''`;
+  if (!(await until(page, ready))) throw new Error('the cam did not get its stream');
+  await page.evaluate(`location.hash = '#/main/dash'`);
+  await page.locator('.dash').waitFor({ state: 'visible', timeout: SCREEN_WAIT_MS });
+  if (!(await until(page, `${video} === null`))) throw new Error('the cam screen stayed');
+}
+
+interface Weight {
+  heap: number;
+  nodes: number;
+  listeners: number;
+  videos: number;
+}
+
+async function weigh(cdp: CDPSession, page: Page): Promise<Weight> {
+  const heap = await heapUsed(cdp, page);
+  const counters = (await cdp.send('Memory.getDOMCounters')) as {
+    nodes: number;
+    jsEventListeners: number;
+  };
+  const videos = await page.evaluate<number>(`document.querySelectorAll('video').length`);
+  return { heap, nodes: counters.nodes, listeners: counters.jsEventListeners, videos };
+}
+
+async function camMain(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'hotel-bench-'));
+  const portal = await startPortal({ port: 0, dbFile: join(dir, 'portal.sqlite'), distDir: DIST });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
+  let start: Weight;
+  let end: Weight;
+  try {
+    const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'en-GB' });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${portal.url}#/main/dash`);
+    await page.locator('.dash').waitFor({ state: 'visible', timeout: SCREEN_WAIT_MS });
+    await camVisit(page, true);
+    start = await weigh(cdp, page);
+    for (let visit = 2; visit <= CAM_VISITS; visit++) await camVisit(page, visit === CAM_VISITS);
+    end = await weigh(cdp, page);
+    await context.close();
+  } finally {
+    await browser.close();
+    await portal.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+  const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+  const rows: [string, string][] = [
+    ['JS heap after the first visit', mb(start.heap)],
+    [`JS heap after ${CAM_VISITS} visits`, mb(end.heap)],
+    ['DOM nodes after the first visit', String(start.nodes)],
+    [`DOM nodes after ${CAM_VISITS} visits`, String(end.nodes)],
+    ['JS event listeners, first / last', `${start.listeners} / ${end.listeners}`],
+    ['video elements left on the home screen, first / last', `${start.videos} / ${end.videos}`],
+  ];
+  console.log(
+    `Cam screen, ${CAM_VISITS} visits of a cam streamed by the demo portal (HLS), CPU at full speed`,
+  );
+  const width = Math.max(...rows.map(([label]) => label.length));
+  for (const [label, value] of rows) console.log(`  ${label.padEnd(width)}  ${value}`);
 }

@@ -24,7 +24,9 @@ describe('first launch', () => {
     expect(requests.some((r) => r.url().endsWith('/languages/en-GB.json'))).toBe(true);
     const login = requests.find((r) => r.url().includes('/api/logindata/'));
     expect(login).toBeDefined();
-    expect(login?.url()).toContain(`/api/logindata/${encodeURIComponent(base64('DEMO-ALPENHOF-2026'))}`);
+    expect(login?.url()).toContain(
+      `/api/logindata/${encodeURIComponent(base64('DEMO-ALPENHOF-2026'))}`,
+    );
     const headers = (await login?.allHeaders()) ?? {};
     expect(headers['x-auth-token']).toBe(base64('null'));
     expect(headers.idguest).toBe(base64('null'));

@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest';
+import { allowListSource, contentSecurityPolicy, readSettings } from './settings';
+
+/** The policy as directive name → its sources. */
+function directives(policy: string): Record<string, string[]> {
+  return Object.fromEntries(
+    policy.split('; ').map((d) => {
+      const [name = '', ...sources] = d.split(' ');
+      return [name, sources];
+    }),
+  );
+}
+
+describe('allow-list entries as policy sources', () => {
+  it.each([
+    ['self', '', "'self'"],
+    ['http://cam1.example:1935/live/**', '', 'http://cam1.example:1935/live/'],
+    ['http://www.kultur.example/**', '', 'http://www.kultur.example/'],
+    [
+      '{portal}images/**',
+      'https://portal.example.com/api/',
+      'https://portal.example.com/api/images/',
+    ],
+    // No portal address: the portal is the page's own origin.
+    ['{portal}images/**', '', "'self'"],
+    ['https://cdn.example/pictures/logo.png', '', 'https://cdn.example/pictures/logo.png'],
+    ['https://cdn.example/pictures/*.png', '', 'https://cdn.example/pictures/'],
+    ['https://cdn.example/a/**/b.png', '', 'https://cdn.example/a/'],
+    ['https://cdn.example/feed?x=1', '', 'https://cdn.example/feed'],
+    ['http://*.kultur.example/**', '', 'http://*.kultur.example/'],
+  ])('%s (portal %j) is %s', (entry, portal, source) => {
+    expect(allowListSource(entry, portal)).toBe(source);
+  });
+
+  it.each([
+    'cam1.example/live/**',
+    'ftp://files.example/**',
+    "http://x.example/'none'",
+    'http://x.example/a; script-src *',
+    'http://cam*.example/**',
+    // Would match any host that starts alike (www.kultur.example.evil).
+    'http://www.kultur.example**',
+  ])('refuses %s, which no source can say', (entry) => {
+    expect(() => allowListSource(entry, '')).toThrow(/RESOURCE_ALLOW_LIST/);
+  });
+});
+
+describe('the start page policy', () => {
+  it('admits pictures, media and frames only from the allow-list, the app, data:, blob: and tiles', () => {
+    const d = directives(
+      contentSecurityPolicy(
+        readSettings({ MAP_TILE_URL: 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png' }),
+      ),
+    );
+    const listed = [
+      "'self'",
+      'http://cam1.alpenhof-demo.example:1935/live/',
+      'http://cam2.alpenhof-demo.example:1935/live/',
+      'http://www.kultur.example/',
+      'http://www.hotel-alpenhof.example/',
+    ];
+    expect(d['media-src']).toEqual(["'self'", 'blob:', ...listed.slice(1)]);
+    expect(d['frame-src']).toEqual(listed);
+    expect(d['img-src']).toEqual([
+      ...["'self'", 'data:', 'blob:'],
+      ...listed.slice(1),
+      'https://*.tile.openstreetmap.org',
+      'https://graph.facebook.com',
+      'https://*.fbsbx.com',
+      'https://*.fbcdn.net',
+    ]);
+    for (const name of ['img-src', 'media-src', 'frame-src']) {
+      expect(d[name]).not.toContain('http:');
+      expect(d[name]).not.toContain('https:');
+    }
+  });
+
+  it('takes the portal pictures from the portal address when one is set', () => {
+    const d = directives(
+      contentSecurityPolicy(readSettings({ PORTAL_URL: 'https://portal.example.com/api/' })),
+    );
+    expect(d['img-src']).toContain('https://portal.example.com/api/images/');
+    expect(d['connect-src']).toContain('https://portal.example.com');
+  });
+
+  it('admits the maps service only in a build with a maps key', () => {
+    const without = directives(contentSecurityPolicy(readSettings({})));
+    expect(without['script-src']).toEqual(["'self'"]);
+    expect(without['worker-src']).toEqual(["'self'"]);
+    expect(JSON.stringify(without)).not.toMatch(/google|gstatic/);
+
+    const withKey = directives(contentSecurityPolicy(readSettings({ GOOGLE_MAPS_KEY: 'k' })));
+    expect(withKey['script-src']).toEqual(
+      expect.arrayContaining(["'self'", 'https://*.googleapis.com', 'https://*.gstatic.com']),
+    );
+    expect(withKey['script-src']).not.toContain("'unsafe-inline'");
+    expect(withKey['img-src']).toContain('https://*.googleapis.com');
+    expect(withKey['connect-src']).toContain('https://*.googleapis.com');
+    expect(withKey['font-src']).toContain('https://fonts.gstatic.com');
+    expect(withKey['worker-src']).toContain('blob:');
+    expect(withKey['frame-src']).toContain('https://*.google.com');
+  });
+});

@@ -1,0 +1,213 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { StoreKey } from '../platform/localStore';
+import { SHELL_URLS, settle, shellFixture } from '../testing/shellFixture';
+import { createFacebookProfile } from '../identity/FacebookProfile';
+import { createAccountCtrl, RESULT_MS } from './AccountCtrl';
+
+const SAVE = 'http://portal.test/api/settings/save/';
+const SETTINGS = 'http://portal.test/api/settings/savesettings/';
+
+const EMMA = {
+  id: '1',
+  name: 'Emma',
+  surname: 'Clarke',
+  lang: 'de-DE',
+  token: 'tok',
+  email: 'emma@example.co.uk',
+  mobile_phone: '+44 7700 900 412',
+  born_date: '1988-04-17',
+  checkin: '2026-12-22',
+  checkout: 'when the snow melts',
+  room: 204,
+  confirmed_method: 1,
+  push_notification: '1',
+  loyalty: { level: 'gold', since: 2019 },
+};
+
+function account(stored: Partial<Record<StoreKey, string>> = {}, social = false) {
+  const f = shellFixture({
+    idGuest: '1',
+    authToken: 'emma:tok:K',
+    guest: JSON.stringify(EMMA),
+    ...stored,
+  });
+  // The background reload answers with the record as the portal holds it.
+  f.http.on(SHELL_URLS.guests, { body: EMMA });
+  const login = vi.fn(async () => ({ status: 'connected' }));
+  const client = { init: () => undefined, login, api: async () => ({ id: '10150000000000001' }) };
+  const profile = createFacebookProfile({
+    social: client,
+    store: f.ctx.store,
+    popups: f.ctx.popups,
+    log: () => undefined,
+  });
+  const ctrl = createAccountCtrl({ ...f.ctx, social: social ? profile : undefined });
+  return { ...f, ctrl, login };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('entering the account screen', () => {
+  it('shows the stored record and reloads it in the background for the next entry only', async () => {
+    const f = account();
+    f.http.on(SHELL_URLS.guests, { body: { ...EMMA, mobile_phone: '999', confirmed_method: '3' } });
+    f.ctrl.enter();
+    expect(f.popups.events[0]).toEqual({ kind: 'loading', text: 'Loading...', durationMs: 2000 });
+    await settle();
+    expect(f.callsTo(SHELL_URLS.guests).map((c) => c.method)).toEqual(['GET']);
+    expect(f.ctrl.phone.value).toBe('+44 7700 900 412');
+    expect(f.ctrl.channel.value).toBe('1');
+    expect(JSON.parse(f.store.get('guest') ?? '')).toMatchObject({ mobile_phone: '999' });
+
+    const next = createAccountCtrl(f.ctx);
+    next.enter();
+    expect(next.phone.value).toBe('999');
+    expect(next.channel.value).toBe('3');
+  });
+
+  it('shows the profile in order, dates as day/month/year and other values as received', () => {
+    const { ctrl } = account();
+    ctrl.enter();
+    expect([...ctrl.before.value, ...ctrl.after.value]).toEqual([
+      { label: 'Name', value: 'Emma' },
+      { label: 'Surname', value: 'Clarke' },
+      { label: 'Born date', value: '17/04/1988' },
+      { label: 'Email', value: 'emma@example.co.uk' },
+      { label: 'Checkin', value: '22/12/2026' },
+      { label: 'Checkout', value: 'when the snow melts' },
+      { label: 'Room', value: '204' },
+    ]);
+    expect(ctrl.channels.value.map((c) => c.key)).toEqual(['none', 'email', 'sms', 'telephone']);
+    expect(ctrl.push.value).toBe(true);
+  });
+
+  it('shows a visitor no values, no channel rows and the switch off, and sends nothing', async () => {
+    const f = shellFixture();
+    const ctrl = createAccountCtrl(f.ctx);
+    ctrl.enter();
+    expect(ctrl.channels.value).toEqual([]);
+    expect(ctrl.push.value).toBe(false);
+    expect(ctrl.phone.value).toBe('');
+    expect(ctrl.before.value.every((field) => field.value === '')).toBe(true);
+    ctrl.saveProfile();
+    ctrl.pushNotificationChange(true);
+    ctrl.confirmOnMethodChange('2');
+    await settle();
+    expect(f.http.calls.filter((c) => c.method === 'PUT')).toEqual([]);
+  });
+
+  it.each([
+    ['no profile stored and a sign-in to offer', undefined, true, true],
+    ['a profile stored', JSON.stringify({ id: '10', name: 'Emma' }), true, false],
+    ['no social sign-in in this build', undefined, false, false],
+  ])('offers the Facebook button with %s', async (_case, profile, social, shown) => {
+    const { ctrl, login } = account(
+      profile === undefined ? {} : { facebookUserData: profile },
+      social,
+    );
+    ctrl.enter();
+    expect(ctrl.showFacebook.value).toBe(shown);
+    if (shown) {
+      ctrl.fbLogin();
+      await vi.waitFor(() => expect(ctrl.showFacebook.value).toBe(false));
+      expect(login).toHaveBeenCalledTimes(1);
+    }
+  });
+});
+
+describe('saving the profile', () => {
+  it('sends the whole record, with the new phone, as JSON text inside the body', async () => {
+    const f = account();
+    f.ctrl.enter();
+    f.ctrl.phone.value = '+44 7700 900 999';
+    f.ctrl.saveProfile();
+    await settle();
+    const [call] = f.callsTo(SAVE);
+    expect(call?.method).toBe('PUT');
+    const body = call?.body as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual(['guest']);
+    expect(typeof body.guest).toBe('string');
+    expect(JSON.parse(body.guest as string)).toEqual({ ...EMMA, mobile_phone: '+44 7700 900 999' });
+  });
+
+  it('switches to the record’s language, shows "Saved" for a second and keeps appLang', async () => {
+    vi.useFakeTimers();
+    const f = account({ appLang: 'it-IT' });
+    f.ctrl.enter();
+    f.ctrl.saveProfile();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.use).toHaveBeenLastCalledWith('de-DE');
+    expect(f.store.get('appLang')).toBe('it-IT');
+    expect(f.popups.events).toContainEqual({
+      kind: 'loading',
+      text: 'Saved',
+      durationMs: RESULT_MS,
+    });
+    expect(RESULT_MS).toBe(1000);
+  });
+
+  it('shows "Error" after the portal failure alert is dismissed, and keeps the typed number', async () => {
+    const f = account();
+    f.http.on(SAVE, { unreachable: true });
+    f.popups.holdPortalFailures = true;
+    f.ctrl.enter();
+    f.ctrl.phone.value = '0039 333 1';
+    f.ctrl.saveProfile();
+    await settle();
+    const texts = () => f.popups.events.map((e) => ('text' in e ? `${e.kind}:${e.text}` : e.kind));
+    expect(texts()).not.toContain('loading:Error');
+    f.popups.dismissPortalFailure();
+    await settle();
+    await settle();
+    const shown = texts();
+    expect(shown.indexOf('portalFailure:Problem to connect remote system')).toBeLessThan(
+      shown.indexOf('loading:Error'),
+    );
+    expect(f.popups.events).toContainEqual({ kind: 'loading', text: 'Error', durationMs: 1000 });
+    expect(f.ctrl.phone.value).toBe('0039 333 1');
+    expect(f.use).not.toHaveBeenCalledWith('de-DE');
+  });
+});
+
+describe('channel and push changes', () => {
+  it('sends the channel code as text with the guest id, and keeps the choice on screen', async () => {
+    const f = account();
+    f.ctrl.enter();
+    f.ctrl.confirmOnMethodChange('2');
+    await settle();
+    expect(f.callsTo(SETTINGS).map((c) => [c.method, c.body])).toEqual([
+      ['PUT', { id: '1', confirmed_method: '2' }],
+    ]);
+    expect(f.ctrl.channel.value).toBe('2');
+    expect(JSON.parse(f.store.get('guest') ?? '').confirmed_method).toBe(1);
+  });
+
+  it('sends two quick switch changes as two requests, in order, without waiting', async () => {
+    const f = account();
+    let release: () => void = () => undefined;
+    f.http.on(SETTINGS, () => new Promise((resolve) => (release = () => resolve({ body: {} }))));
+    f.ctrl.enter();
+    f.ctrl.pushNotificationChange(false);
+    f.ctrl.pushNotificationChange(true);
+    await settle();
+    expect(f.callsTo(SETTINGS).map((c) => c.body)).toEqual([
+      { id: '1', push_notification: 0 },
+      { id: '1', push_notification: 1 },
+    ]);
+    expect(f.ctrl.push.value).toBe(true);
+    release();
+  });
+
+  it('keeps a failed change on screen behind the portal failure alert alone', async () => {
+    const f = account();
+    f.http.on(SETTINGS, { unreachable: true });
+    f.ctrl.enter();
+    f.ctrl.pushNotificationChange(false);
+    await settle();
+    await settle();
+    expect(f.popups.shown()).toEqual(['portalFailure']);
+    expect(f.ctrl.push.value).toBe(false);
+  });
+});

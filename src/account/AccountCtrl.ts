@@ -1,0 +1,163 @@
+/**
+ * AccountCtrl: the guest's profile as the hotel keeps it, the mobile phone (the one member the
+ * guest edits), the confirmation channel and the push choice. The screen shows the record stored
+ * at entry; the fresh record it asks for in the background only replaces the stored one, so a
+ * change made on the portal shows from the next entry on.
+ */
+import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue';
+import type { AppContext } from '../context';
+import type { GuestRecord } from '../portal/records';
+import { isRecord, memberText } from '../portal/values';
+import { LOADING, LOADING_MS } from '../shell/popupTexts';
+import { createScreenRequests } from '../shell/screenRequests';
+import { CHANNELS, pushWanted, selectedChannel, shownDate, type ChannelCode } from './guestFields';
+
+export type AccountDeps = Pick<
+  AppContext,
+  'services' | 'store' | 'popups' | 'translator' | 'social'
+>;
+
+/** How long "Saved" and "Error" stay over the screen. */
+export const RESULT_MS = 1000;
+
+export interface ProfileField {
+  /** Translation key of the label ("Email" has none and reads the same everywhere). */
+  label: string;
+  value: string;
+}
+
+export interface AccountCtrl {
+  guest: ShallowRef<GuestRecord | null>;
+  /** The channel rows; none without a stored guest. */
+  channels: ComputedRef<readonly { key: string; code: ChannelCode }[]>;
+  /** The selected channel's code; '' when the guest's matches none. */
+  channel: Ref<ChannelCode | ''>;
+  push: Ref<boolean>;
+  /** The phone field, as typed. */
+  phone: Ref<string>;
+  /** The read-only fields before the phone field, and those after it. */
+  before: ComputedRef<ProfileField[]>;
+  after: ComputedRef<ProfileField[]>;
+  /** Whether to offer "Log in with Facebook": no current profile, and a sign-in to offer. */
+  showFacebook: ComputedRef<boolean>;
+  enter(): void;
+  dispose(): void;
+  confirmOnMethodChange(code: ChannelCode): void;
+  pushNotificationChange(on: boolean): void;
+  saveProfile(): void;
+  fbLogin(): void;
+  /** Pull to refresh: the screen is already the account screen; nothing typed is lost. */
+  doRefresh(): void;
+}
+
+export function createAccountCtrl(deps: AccountDeps): AccountCtrl {
+  const { services, store, popups, translator } = deps;
+  const requests = createScreenRequests(popups);
+  const guest = shallowRef<GuestRecord | null>(null);
+  const channel = ref<ChannelCode | ''>('');
+  const push = ref(false);
+  const phone = ref('');
+  // The button goes as soon as a sign-in makes a profile current.
+  const showFacebook = computed(
+    () => deps.social !== undefined && deps.social.current.value === null,
+  );
+  let changes = 0;
+
+  const field = (label: string, value: unknown, date = false): ProfileField => ({
+    label,
+    value: date ? shownDate(value) : memberText(value),
+  });
+
+  const before = computed(() => {
+    const g = guest.value ?? {};
+    return [
+      field('Name', g.name),
+      field('Surname', g.surname),
+      field('Born date', g.born_date, true),
+      field('Email', g.email),
+    ];
+  });
+  const after = computed(() => {
+    const g = guest.value ?? {};
+    return [
+      field('Checkin', g.checkin, true),
+      field('Checkout', g.checkout, true),
+      field('Room', g.room),
+    ];
+  });
+
+  function enter(): void {
+    popups.loading(LOADING, LOADING_MS);
+    deps.social?.load();
+    // Not awaited: the answer replaces the stored record for the next entry, not this screen.
+    void requests.run('reload', () => services.auth.reloadGuest(), {
+      answer: () => undefined,
+      failed: 'quiet',
+    });
+    const record = store.getJson('guest');
+    guest.value = isRecord(record) ? record : null;
+    channel.value = guest.value === null ? '' : selectedChannel(guest.value.confirmed_method);
+    push.value = guest.value !== null && pushWanted(guest.value.push_notification);
+    phone.value = memberText(guest.value?.mobile_phone);
+  }
+
+  function confirmOnMethodChange(code: ChannelCode): void {
+    if (guest.value === null) return;
+    channel.value = code;
+    // Each change is its own kind, so that none of several quick ones is dropped.
+    void requests.run(`change-${++changes}`, () => services.settings.setConfirmBy(code), {
+      answer: () => undefined,
+      failed: 'quiet',
+    });
+    doRefresh();
+  }
+
+  function pushNotificationChange(on: boolean): void {
+    if (guest.value === null) return;
+    push.value = on;
+    void requests.run(`change-${++changes}`, () => services.settings.setPush(on ? 1 : 0), {
+      answer: () => undefined,
+      failed: 'quiet',
+    });
+  }
+
+  function saveProfile(): void {
+    if (guest.value === null) return;
+    const record: GuestRecord = { ...guest.value, mobile_phone: phone.value };
+    void requests.run('save', () => services.settings.save(record), {
+      answer: () => {
+        guest.value = record;
+        const lang = memberText(record.lang);
+        if (lang !== '') void translator.use(lang);
+        popups.loading('Saved', RESULT_MS);
+        doRefresh();
+      },
+      // The service's portal failure alert has been dismissed by now; the number stays typed.
+      failed: () => {
+        popups.loading('Error', RESULT_MS);
+      },
+    });
+  }
+
+  function doRefresh(): void {
+    // Nothing to reload: the values shown are the entry's record and the guest's own choices.
+  }
+
+  return {
+    guest,
+    channels: computed(() => (guest.value === null ? [] : CHANNELS)),
+    channel,
+    push,
+    phone,
+    before,
+    after,
+    showFacebook,
+    enter,
+    dispose: () => requests.leave(),
+    confirmOnMethodChange,
+    pushNotificationChange,
+    saveProfile,
+    fbLogin: () => void deps.social?.fbLogin(),
+    doRefresh,
+  };
+}
