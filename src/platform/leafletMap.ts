@@ -64,7 +64,13 @@ function leafletDrawnMap(map: L.Map, area: HTMLElement): DrawnMap {
   return {
     addMarker(position: LatLng, title: string) {
       const marker: MapMarker = { position, title };
-      const leaflet = L.marker([position.lat, position.lng], { icon: PIN, title });
+      // A marker is a control named by its title; one without a title is left out of the
+      // keyboard order rather than offered as a button without a name.
+      const leaflet = L.marker([position.lat, position.lng], {
+        icon: PIN,
+        title,
+        keyboard: title !== '',
+      });
       leaflet.addTo(map);
       markers.set(marker, leaflet);
       return marker;

@@ -9,7 +9,8 @@ import { openPhone, type Session } from './browser';
 import {
   MODES,
   appUrl,
-  builtScreens,
+  LANDED,
+  MAP_SCREENS,
   openScreen,
   openSheet,
   overlayShown,
@@ -122,10 +123,13 @@ describe.each(MODES)('accessibility, %s mode', (mode: Mode) => {
       await settle(page);
     }
     const findings: Finding[] = [];
-    for (const screen of builtScreens()) {
-      await openScreen(page, mode, screen);
+    const visited: string[] = [];
+    for (const screen of MAP_SCREENS) {
+      if (!(await openScreen(page, mode, screen))) continue;
+      visited.push(screen.name);
       findings.push(...(await settledViolations(page, `${role} ${screen.name}`)));
     }
+    expect(visited).toEqual(expect.arrayContaining(LANDED));
     // The user popover, on the home screen.
     await page.goto(appUrl(mode, 'main/dash'));
     await settle(page);

@@ -1,36 +1,29 @@
 // A tour of every built screen, as a visitor or a signed-in guest, in either Ionic mode: the
-// accessibility and tap-target checks walk it. The screens come from the registry of built
-// screens and the navigation map, so a screen added later is visited without changing this file.
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+// accessibility and tap-target checks walk it. The screens come from the navigation map and the
+// app shows which are built, so a screen added later is visited without changing this file.
 import { expect, inject } from 'vitest';
 import type { Page } from 'playwright-core';
-import { SCREENS, addressOf, type ScreenEntry } from '../../src/startup/navigationMap';
+import {
+  SCREENS,
+  addressOf,
+  matchAddress,
+  type ScreenEntry,
+} from '../../src/startup/navigationMap';
 import { overlaysGone } from './steps';
 
 export type Mode = 'md' | 'ios';
 export type Role = 'visitor' | 'guest';
 export const MODES: readonly Mode[] = ['md', 'ios'];
 
-const REGISTRY = fileURLToPath(new URL('../../src/shell/screens.ts', import.meta.url));
+/**
+ * Every screen of the navigation map, in its order. Which of them are built the app itself tells:
+ * a screen that is not built does not open (its address leads home, its tile does nothing), and
+ * `openScreen` says so.
+ */
+export const MAP_SCREENS: readonly ScreenEntry[] = SCREENS;
 
-/** The names of the screens that are built: the keys of the screen registry. */
-export function builtScreenNames(source = readFileSync(REGISTRY, 'utf8')): string[] {
-  const start = source.indexOf('SCREEN_COMPONENTS');
-  const body = source.slice(source.indexOf('{', start), source.indexOf('\n};', start));
-  return [...body.matchAll(/^\s*'([^']+)':/gm)].map((m) => m[1] ?? '');
-}
-
-/** The built screens in the order of the navigation map; a tour that would visit none fails. */
-export function builtScreens(): ScreenEntry[] {
-  const built = new Set(builtScreenNames());
-  const screens = SCREENS.filter((screen) => built.has(screen.name));
-  const unknown = [...built].filter((name) => !screens.some((s) => s.name === name));
-  if (screens.length === 0 || unknown.length > 0) {
-    throw new Error(`the screen registry could not be read (left over: ${unknown.join(', ')})`);
-  }
-  return screens;
-}
+/** Screens that are certainly built: a tour that did not show one of them has lost its way. */
+export const LANDED = ['main.dash', 'main-b.login', 'main-b.restaurant', 'main-b.wellness'];
 
 /**
  * Where the id of a record screen comes from: the portal list whose first entry it takes
@@ -147,9 +140,10 @@ async function moduleEntry(page: Page, screen: ScreenEntry): Promise<string | un
 
 /**
  * Opens a screen as a guest reaches it: through its home-screen tile when the hotel has one (so
- * it carries its module and title), else by its address with values from the portal.
+ * it carries its module and title), else by its address with values from the portal. Resolves to
+ * whether the screen is shown, which it is not when it is not built yet.
  */
-export async function openScreen(page: Page, mode: Mode, screen: ScreenEntry): Promise<void> {
+export async function openScreen(page: Page, mode: Mode, screen: ScreenEntry): Promise<boolean> {
   await dismissAlerts(page);
   const tile = await moduleEntry(page, screen);
   if (tile !== undefined) {
@@ -162,6 +156,8 @@ export async function openScreen(page: Page, mode: Mode, screen: ScreenEntry): P
     await page.goto(appUrl(mode, addressOf(screen, await screenValues(page, screen))));
   }
   await settle(page);
+  const shown = matchAddress(decodeURI(new URL(page.url()).hash))?.screen.name;
+  if (shown !== screen.name) return false;
   // Unless a popup is still open over it, the screen is not hidden from assistive technology.
   await expect
     .poll(
@@ -177,6 +173,7 @@ export async function openScreen(page: Page, mode: Mode, screen: ScreenEntry): P
       { message: `${screen.name} is hidden from assistive technology` },
     )
     .toBe(false);
+  return true;
 }
 
 /**

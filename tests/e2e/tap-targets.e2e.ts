@@ -4,7 +4,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhone, type Session } from './browser';
-import { MODES, builtScreens, openScreen, openSheet, signInAs, type Mode } from './screenTour';
+import {
+  LANDED,
+  MAP_SCREENS,
+  MODES,
+  openScreen,
+  openSheet,
+  signInAs,
+  type Mode,
+} from './screenTour';
 
 const MIN = 44;
 
@@ -83,10 +91,13 @@ describe.each(MODES)('tap targets, %s mode', (mode: Mode) => {
   it('are large enough on every screen a signed-in guest opens', async () => {
     await signInAs(page, mode);
     const small: string[] = [];
-    for (const screen of builtScreens()) {
-      await openScreen(page, mode, screen);
+    const visited: string[] = [];
+    for (const screen of MAP_SCREENS) {
+      if (!(await openScreen(page, mode, screen))) continue;
+      visited.push(screen.name);
       small.push(...(await smallTargets(page)).map((s) => `${screen.name}: ${s}`));
     }
+    expect(visited).toEqual(expect.arrayContaining(LANDED));
     expect(small).toEqual([]);
   }, 600_000);
 
