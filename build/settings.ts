@@ -42,6 +42,8 @@ export interface BuildSettings {
   mapTileUrl: string;
   /** Last selectable reservation date, in days after today. */
   reservationDays: number;
+  /** A portal request still unanswered after this many ms fails as an unreachable portal. */
+  portalTimeoutMs: number;
 }
 
 export const SETTING_DEFAULTS: Record<string, string> = {
@@ -66,6 +68,7 @@ export const SETTING_DEFAULTS: Record<string, string> = {
   GOOGLE_MAPS_MAP_ID: 'DEMO_MAP_ID',
   MAP_TILE_URL: '',
   RESERVATION_DAYS: '365',
+  PORTAL_TIMEOUT_MS: '20000',
 };
 
 const LANGS = ['en-GB', 'de-DE', 'it-IT'];
@@ -111,6 +114,10 @@ export function readSettings(env: Record<string, string | undefined>): BuildSett
   if (!Number.isInteger(days) || days < 1) {
     throw new Error('RESERVATION_DAYS must be a whole number of days, at least 1');
   }
+  const timeout = Number(get('PORTAL_TIMEOUT_MS'));
+  if (!Number.isInteger(timeout) || timeout < 1000) {
+    throw new Error('PORTAL_TIMEOUT_MS must be a whole number of milliseconds, at least 1000');
+  }
   return {
     portalUrl,
     activationKey: get('PORTAL_ACTIVATION_KEY'),
@@ -132,6 +139,7 @@ export function readSettings(env: Record<string, string | undefined>): BuildSett
     mapsMapId: get('GOOGLE_MAPS_MAP_ID'),
     mapTileUrl: get('MAP_TILE_URL'),
     reservationDays: days,
+    portalTimeoutMs: timeout,
   };
 }
 

@@ -167,6 +167,13 @@ async function seasonDay(): Promise<string | undefined> {
   return pass.from > today ? pass.from : pass.to >= today ? today : undefined;
 }
 
+/** The next 15 July: no lift runs then. */
+function nextSummerDay(): string {
+  const today = day(0);
+  const year = Number(today.slice(0, 4));
+  return today < `${year}-07-15` ? `${year}-07-15` : `${year + 1}-07-15`;
+}
+
 describe('refused reservations', () => {
   it.each([
     ['a day in the past', { checkInDate: day(-1) }],
@@ -186,6 +193,17 @@ describe('refused reservations', () => {
       },
     ],
     ['an unknown treatment', { resType: 'wellness', moduleId: 4, itemId: 99 }],
+    [
+      'a ski pass on a day the lifts are closed',
+      {
+        resType: 'skipass',
+        moduleId: 2,
+        itemId: '414',
+        checkInDate: nextSummerDay(),
+        checkInTime: 36000,
+        persons: '2',
+      },
+    ],
     [
       'the wellness area’s maintenance days',
       { resType: 'wellness', moduleId: 4, itemId: 14, checkInDate: day(41) },

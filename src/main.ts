@@ -56,7 +56,10 @@ async function start(): Promise<void> {
     store.get('appLang') ?? PORTAL.defaultLang,
   );
   followInterfaceLanguage(translator, document.documentElement);
-  const client = new PortalClient(PORTAL.remoteUrl, store, popups, window.fetch.bind(window));
+  const client = new PortalClient(PORTAL.remoteUrl, store, popups, window.fetch.bind(window), {
+    timeoutMs: SETTINGS.portalTimeoutMs,
+    timers: systemClock,
+  });
   const bus = new EventTarget();
   const announce = (event: string) => bus.dispatchEvent(new Event(event));
   const socialClient = platformSocialClient(SOCIAL, systemClock);

@@ -7,7 +7,7 @@ import {
   activityHours,
   restaurant,
   skipass,
-  skipassValidity,
+  skipassBookable,
   treatment,
   treatmentDays,
   wellnessHours,
@@ -44,10 +44,8 @@ export function bookable(c: Ctx, type: ResType, itemId: string, day: string): bo
       const oh = activityHours(itemId);
       return oh !== undefined && !closedOn(oh, day);
     }
-    case 'skipass': {
-      const v = skipassValidity(c.today, itemId);
-      return v !== undefined && v.from <= day && day <= v.to;
-    }
+    case 'skipass':
+      return skipassBookable(c.today, itemId, day);
   }
 }
 

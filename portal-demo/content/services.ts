@@ -370,7 +370,8 @@ interface ActivityDef {
   description: Tr;
   lat: number;
   lng: number;
-  hours: OpeningHours;
+  /** None for an activity that runs only on request: its page then shows nothing. */
+  hours?: OpeningHours;
 }
 
 const ACTIVITIES: ActivityDef[] = [
@@ -430,6 +431,22 @@ const ACTIVITIES: ActivityDef[] = [
     lng: HOTEL_LNG,
     hours: hours(ALL_DAYS, ['07:00', '08:00'], ['18:00', '19:00']),
   },
+  {
+    id: '25',
+    name: {
+      en: 'Torchlight sledge evening',
+      de: 'Rodelabend mit Fackeln',
+      it: 'Serata in slittino con le fiaccole',
+    },
+    picture: 'lts-sledge.svg',
+    description: {
+      en: '<p>Up to the Pralongià hut by snowcat, dinner, and down the sledge run by torchlight. On request for groups.</p>',
+      de: '<p>Mit dem Pistenbully zur Pralongià-Hütte, Abendessen und mit Fackeln die Rodelbahn hinunter. Auf Anfrage für Gruppen.</p>',
+      it: '<p>In gatto delle nevi al rifugio Pralongià, cena e discesa in slittino con le fiaccole. Su richiesta per gruppi.</p>',
+    },
+    lat: 46.5607,
+    lng: 11.9329,
+  },
 ];
 
 function activityRecord(c: Ctx, a: ActivityDef): Rec {
@@ -440,7 +457,7 @@ function activityRecord(c: Ctx, a: ActivityDef): Rec {
     description: c.t(a.description),
     lat: a.lat,
     lng: a.lng,
-    weekDaysOpening: a.hours,
+    ...(a.hours === undefined ? {} : { weekDaysOpening: a.hours }),
   };
 }
 
@@ -547,38 +564,64 @@ interface Period {
   to: string;
 }
 
-/** The periods of the winter now running, or of the next one once the last has ended. */
+const p2 = (n: number): string => String(n).padStart(2, '0');
+
+/** Month and day of each period; a period is given in the winter starting in year w. */
+const PERIOD_DAYS: { code: 1 | 2 | 3; name: Tr; from: [number, number]; to: [number, number] }[] = [
+  {
+    code: 1,
+    name: { en: 'Pre-season', de: 'Vorsaison', it: 'Bassa stagione' },
+    from: [12, 1],
+    to: [12, 23],
+  },
+  {
+    code: 2,
+    name: { en: 'High season', de: 'Hochsaison', it: 'Alta stagione' },
+    from: [12, 24],
+    to: [1, 6],
+  },
+  {
+    code: 3,
+    name: { en: 'Season', de: 'Saison', it: 'Stagione' },
+    from: [1, 7],
+    to: [4, 6],
+  },
+];
+
+/** A day of the winter starting in December of year w ("yyyy-MM-dd"). */
+function winterDay(w: number, [month, day]: [number, number]): string {
+  return `${month >= 9 ? w : w + 1}-${p2(month)}-${p2(day)}`;
+}
+
+/**
+ * Each period as it comes next: the one running now, or the next one once it has ended. The
+ * price list thus always offers a period that can still be booked.
+ */
 function periods(today: Date): Period[] {
-  const y = today.getFullYear();
-  const endOfSeason = new Date(y, 3, 6, 23, 59, 59);
-  const w = today > endOfSeason ? y : y - 1;
-  return [
-    {
-      code: 1,
-      name: { en: 'Pre-season', de: 'Vorsaison', it: 'Bassa stagione' },
-      from: `${w}-12-01`,
-      to: `${w}-12-23`,
-    },
-    {
-      code: 2,
-      name: { en: 'High season', de: 'Hochsaison', it: 'Alta stagione' },
-      from: `${w}-12-24`,
-      to: `${w + 1}-01-06`,
-    },
-    {
-      code: 3,
-      name: { en: 'Season', de: 'Saison', it: 'Stagione' },
-      from: `${w + 1}-01-07`,
-      to: `${w + 1}-04-06`,
-    },
-  ];
+  const now = `${today.getFullYear()}-${p2(today.getMonth() + 1)}-${p2(today.getDate())}`;
+  return PERIOD_DAYS.map((p) => {
+    let w = today.getFullYear() - 1;
+    while (winterDay(w, p.to) < now) w++;
+    return { code: p.code, name: p.name, from: winterDay(w, p.from), to: winterDay(w, p.to) };
+  });
+}
+
+/** The lifts run from the first of December to the sixth of April; the other days are closed. */
+export function liftsOpen(day: string): boolean {
+  const md = day.slice(5);
+  return md >= '12-01' || md <= '04-06';
 }
 
 interface PassType {
-  key: 1 | 2 | 3;
+  key: 1 | 2 | 3 | 4 | 5;
   name: Tr;
   people: Tr;
-  prices: [string, string, string];
+  /** Per period code; null for a pass sold at a price on request (the portal sends none). */
+  prices: [string | null, string | null, string | null];
+  /** A pass valid on any day the lifts run: the portal sends it without dates. */
+  undated?: boolean;
+  /** The periods that sell it; all three unless named. */
+  periods?: (1 | 2 | 3)[];
 }
 
 const PASS_TYPES: PassType[] = [
@@ -612,6 +655,29 @@ const PASS_TYPES: PassType[] = [
     people: { en: 'Child (8–16)', de: 'Kinder (8–16)', it: 'Bambini (8–16)' },
     prices: ['230.00', '279.00', '260.00'],
   },
+  {
+    key: 4,
+    name: {
+      en: 'Alta Badia season pass',
+      de: 'Saisonkarte Alta Badia',
+      it: 'Stagionale Alta Badia',
+    },
+    people: { en: 'Adult', de: 'Erwachsene', it: 'Adulti' },
+    prices: [null, null, '745.00'],
+    undated: true,
+    periods: [3],
+  },
+  {
+    key: 5,
+    name: {
+      en: 'Group pass, 15 people or more',
+      de: 'Gruppenkarte ab 15 Personen',
+      it: 'Skipass gruppi da 15 persone',
+    },
+    people: { en: 'Groups', de: 'Gruppen', it: 'Gruppi' },
+    prices: [null, null, null],
+    periods: [1, 3],
+  },
 ];
 
 interface Pass {
@@ -622,23 +688,43 @@ interface Pass {
 
 function passes(today: Date): Pass[] {
   return periods(today).flatMap((period) =>
-    PASS_TYPES.map((type) => ({ id: `4${period.code}${type.key}`, period, type })),
+    PASS_TYPES.filter((type) => type.periods?.includes(period.code) ?? true).map((type) => ({
+      id: `4${period.code}${type.key}`,
+      period,
+      type,
+    })),
   );
 }
 
 function passRecord(c: Ctx, p: Pass, detail: boolean): Rec {
   const people = c.t(p.type.people);
+  const price = p.type.prices[p.period.code - 1] ?? null;
   return {
     id: p.id,
     name: c.t(p.type.name),
-    from: p.period.from,
-    to: p.period.to,
-    description: c.t({
-      en: 'Valid on the 1,200 km of slopes of the twelve Dolomiti Superski valleys.',
-      de: 'Gültig auf 1.200 Pistenkilometern der zwölf Täler von Dolomiti Superski.',
-      it: 'Valido sui 1.200 km di piste delle dodici valli del Dolomiti Superski.',
-    }),
-    price: p.type.prices[p.period.code - 1],
+    from: p.type.undated ? '' : p.period.from,
+    to: p.type.undated ? '' : p.period.to,
+    description: c.t(
+      p.type.key === 5
+        ? {
+            en: 'Price on request at the reception; one free pass for the group leader.',
+            de: 'Preis auf Anfrage an der Rezeption; eine Freikarte für die Gruppenleitung.',
+            it: 'Prezzo su richiesta alla reception; un skipass gratuito per il capogruppo.',
+          }
+        : p.type.undated
+          ? {
+              en: 'Valid on every day the lifts of Alta Badia run this winter.',
+              de: 'Gültig an allen Betriebstagen der Lifte von Alta Badia in diesem Winter.',
+              it: 'Valido in tutti i giorni di apertura degli impianti dell’Alta Badia.',
+            }
+          : {
+              en: 'Valid on the 1,200 km of slopes of the twelve Dolomiti Superski valleys.',
+              de: 'Gültig auf 1.200 Pistenkilometern der zwölf Täler von Dolomiti Superski.',
+              it: 'Valido sui 1.200 km di piste delle dodici valli del Dolomiti Superski.',
+            },
+    ),
+    // A pass sold at a price on request comes without the member.
+    ...(price === null ? {} : { price }),
     periodstypename: c.t(p.period.name),
     // The two answers spell the pass-type member differently.
     ...(detail ? { skipasstypename: people } : { skypasstypename: people }),
@@ -663,7 +749,14 @@ export function skipass(c: Ctx, id: string): Rec | undefined {
   return p && passRecord(c, p, true);
 }
 
-export function skipassValidity(today: Date, id: string): { from: string; to: string } | undefined {
+/**
+ * The days a pass can be booked for: within its period (the whole winter of that period for a
+ * pass without dates), on a day the lifts run.
+ */
+export function skipassBookable(today: Date, id: string, day: string): boolean {
   const p = passes(today).find((x) => x.id === id);
-  return p && { from: p.period.from, to: p.period.to };
+  if (p === undefined || !liftsOpen(day)) return false;
+  if (!p.type.undated) return p.period.from <= day && day <= p.period.to;
+  const w = Number(p.period.from.slice(0, 4)) - (p.period.from.slice(5) >= '09' ? 0 : 1);
+  return winterDay(w, [12, 1]) <= day && day <= winterDay(w, [4, 6]);
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   PortalClient,
   PortalError,
@@ -156,6 +156,74 @@ describe('PortalClient', () => {
     popups.dismissPortalFailure();
     await Promise.all(all);
     expect(reactions.sort()).toEqual(['a', 'b', 'c']);
+  });
+});
+
+describe('time limit', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A portal that takes the request and never answers, or answers when told. */
+  function silentPortal(timeoutMs?: number) {
+    const store = new MemoryLocalStore();
+    const popups = new FakePopups();
+    const signals: AbortSignal[] = [];
+    const answers: ((r: Response) => void)[] = [];
+    const fetchFn: FetchLike = (_url, init) => {
+      if (init.signal) signals.push(init.signal);
+      return new Promise((resolve) => answers.push(resolve));
+    };
+    const timers = {
+      setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms) as unknown as number,
+      clearTimeout: (h: number) => clearTimeout(h),
+    };
+    const client = new PortalClient('http://portal.test/api/', store, popups, fetchFn, {
+      timeoutMs,
+      timers,
+    });
+    return {
+      client,
+      popups,
+      signals,
+      answer: (body: string) => answers.pop()?.(new Response(body)),
+    };
+  }
+
+  it('fails a request unanswered after the limit as an unreachable portal: alert, then the caller', async () => {
+    const { client, popups, signals } = silentPortal(5000);
+    const outcome = client.get('skipass/1/period/1', { alert: true }).then(
+      () => 'answered',
+      (e: unknown) => e,
+    );
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(popups.shown()).toEqual([]);
+    expect(signals[0]?.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toMatchObject({ status: 0 });
+    expect(popups.shown()).toEqual(['portalFailure']);
+    // The connection is dropped, not left open in the background.
+    expect(signals[0]?.aborted).toBe(true);
+  });
+
+  it('keeps 20 s unless told, and an answer in time clears the limit', async () => {
+    const { client, popups, answer } = silentPortal();
+    const late = client.get('rooms/1', { alert: true }).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(popups.shown()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await late).toBeInstanceOf(PortalError);
+    await vi.runOnlyPendingTimersAsync();
+
+    const quick = client.get('rooms/1', { alert: true });
+    answer('[]');
+    expect(await quick).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(popups.shown()).toEqual(['portalFailure']);
   });
 });
 

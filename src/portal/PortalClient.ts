@@ -3,6 +3,7 @@
  * decodes answers, and holds every answer back while a portal failure alert is open, so that
  * the alert blocks the interface as the platform's alert box would.
  */
+import type { Clock } from '../platform/clock';
 import type { LocalStore } from '../platform/localStore';
 import type { Popups } from '../shell/popups';
 import { base64 } from './base64';
@@ -35,6 +36,21 @@ export interface RequestOptions {
 }
 
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
+
+/** The default time limit of a request, in ms (the build setting PORTAL_TIMEOUT_MS). */
+export const PORTAL_TIMEOUT_MS = 20_000;
+
+export interface ClientLimits {
+  /** A request still unanswered after this many ms fails as an unreachable portal would. */
+  timeoutMs?: number;
+  /** The timers of the limit; the platform's unless a test gives fake ones. */
+  timers?: Pick<Clock, 'setTimeout' | 'clearTimeout'>;
+}
+
+const platformTimers: Pick<Clock, 'setTimeout' | 'clearTimeout'> = {
+  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms) as unknown as number,
+  clearTimeout: (handle) => globalThis.clearTimeout(handle),
+};
 
 /**
  * The largest answer taken, in characters. The portal's largest lists are a few hundred
@@ -135,13 +151,19 @@ export class PortalClient {
   readonly superCache = new Map<string, unknown>();
   private openAlerts = 0;
   private idleWaiters: (() => void)[] = [];
+  private readonly timeoutMs: number;
+  private readonly timers: Pick<Clock, 'setTimeout' | 'clearTimeout'>;
 
   constructor(
     private readonly baseUrl: string,
     private readonly store: LocalStore,
     private readonly popups: Popups,
     private readonly fetchFn: FetchLike,
-  ) {}
+    limits: ClientLimits = {},
+  ) {
+    this.timeoutMs = limits.timeoutMs ?? PORTAL_TIMEOUT_MS;
+    this.timers = limits.timers ?? platformTimers;
+  }
 
   get<T = unknown>(path: string, opts: RequestOptions): Promise<T> {
     return this.request<T>('GET', path, opts);
@@ -151,19 +173,30 @@ export class PortalClient {
     const init = this.buildRequest(method, opts);
     const url = this.baseUrl + path + queryString(opts.query);
     let outcome: { ok: true; value: unknown } | { ok: false; error: PortalError };
+    // A request that never ends would hold its screen's overlay for good: past the time limit it
+    // is given up (and the connection dropped) and fails as an unreachable portal does.
+    const abort = typeof AbortController === 'undefined' ? undefined : new AbortController();
+    if (abort !== undefined) init.signal = abort.signal;
+    let limit: number | undefined;
+    const expired = new Promise<never>((_, reject) => {
+      limit = this.timers.setTimeout(() => {
+        abort?.abort();
+        reject(new PortalError(0, null));
+      }, this.timeoutMs);
+    });
     try {
-      const response = await this.fetchFn(url, init);
-      const text = await limitedText(response);
-      const value = decodeBody(response.headers.get('content-type'), text);
+      const { status, value } = await Promise.race([this.exchange(url, init), expired]);
       outcome =
-        response.status >= 200 && response.status <= 299
+        status >= 200 && status <= 299
           ? { ok: true, value }
-          : { ok: false, error: new PortalError(response.status, value) };
+          : { ok: false, error: new PortalError(status, value) };
     } catch (error) {
       outcome = {
         ok: false,
         error: error instanceof PortalError ? error : new PortalError(0, null),
       };
+    } finally {
+      if (limit !== undefined) this.timers.clearTimeout(limit);
     }
     if (
       !outcome.ok &&
@@ -175,6 +208,18 @@ export class PortalClient {
     }
     if (!outcome.ok) throw outcome.error;
     return outcome.value as T;
+  }
+
+  private async exchange(
+    url: string,
+    init: RequestInit,
+  ): Promise<{ status: number; value: unknown }> {
+    const response = await this.fetchFn(url, init);
+    const text = await limitedText(response);
+    return {
+      status: response.status,
+      value: decodeBody(response.headers.get('content-type'), text),
+    };
   }
 
   /** Headers are taken now: later changes do not reach a request already issued. */

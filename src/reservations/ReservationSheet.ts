@@ -18,6 +18,8 @@ export interface ReservationForm {
   people: number;
   /** Absent until the guest types a note; an erased note is the empty text. */
   notes?: string;
+  /** The ski-pass sheets' people choice, the text of the chosen option; absent until one. */
+  persons?: string;
   /** As passed by the opener (a treatment's id, an activity id); the restaurant ignores it. */
   itemId?: unknown;
   /** Written by each bookable screen when it opens. */

@@ -15,10 +15,13 @@ export function euro(price: unknown): string | null {
   return shown === '' ? null : `€ ${shown}`;
 }
 
-/** The price as a number, for the "not 0" and "greater than 0" rules ("0.00" is 0). */
+/**
+ * The price as a number, for the "not 0" and "greater than 0" rules ("0.00" and "0,00" are 0).
+ * Only a plain decimal counts: "Infinity", "0x10" or "1e3" are no price a hotel writes.
+ */
 function amount(price: unknown): number {
   const shown = memberText(price).trim();
-  return shown === '' ? Number.NaN : Number(shown);
+  return /^[+-]?\d+(?:[.,]\d+)?$/.test(shown) ? Number(shown.replace(',', '.')) : Number.NaN;
 }
 
 /** Shown unless it is 0: a text that is not a number still shows as received. */

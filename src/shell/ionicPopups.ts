@@ -69,7 +69,11 @@ export function createIonicPopups(): IonicPopups {
       const pending = import('./ionicLoading').then(({ createLoading }) =>
         createLoading(text, durationMs),
       );
-      pending.then((overlay) => (closed ? undefined : overlay.present())).catch(() => undefined);
+      // Closed before it could be shown (an answer that came before the overlay's code had
+      // loaded): the element made for it is taken away rather than left hidden in the page.
+      pending
+        .then((overlay) => (closed ? overlay.remove() : overlay.present()))
+        .catch(() => undefined);
       const handle: LoadingHandle = {
         close() {
           closed = true;

@@ -87,6 +87,7 @@ export const SETTINGS = Object.freeze({
   mapsMapId: settings.mapsMapId,
   mapTileUrl: settings.mapTileUrl,
   reservationDays: settings.reservationDays,
+  portalTimeoutMs: settings.portalTimeoutMs,
   /** Screens are never kept once left. */
   screenCacheSize: 0,
 });
