@@ -4,13 +4,17 @@ import vue from 'eslint-plugin-vue';
 import vitest from '@vitest/eslint-plugin';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import { firstBundleTemplates } from './build/firstBundle.js';
 
 // Screen logic, services and helpers stay free of the toolkit, the router and the device plug-ins,
 // so that they run and are tested in plain Node; only platform adapters, shell wiring and
 // templates may import them.
 const toolkitImports = {
   patterns: [
-    { group: ['@ionic/*', '@ionic/**'], message: 'Keep Ionic behind the shell and platform ports.' },
+    {
+      group: ['@ionic/*', '@ionic/**'],
+      message: 'Keep Ionic behind the shell and platform ports.',
+    },
     { group: ['vue-router'], message: 'Use the navigator port.' },
     { group: ['@capacitor/*', '@aparajita/*'], message: 'Use a platform adapter.' },
   ],
@@ -49,6 +53,28 @@ export default tseslint.config(
     ],
     ignores: ['src/startup/router.ts', 'src/startup/router.test.ts'],
     rules: { 'no-restricted-imports': ['error', toolkitImports] },
+  },
+  {
+    // `@ionic/vue` is one module: whatever component a template imports from it stays in the
+    // first bundle. Only the first bundle's templates import from it; the others take their
+    // components from shell/ionicLazy (`npm run gen:ionic` writes it from their imports).
+    files: ['src/templates/**/*.vue', 'src/shell/*.vue'],
+    ignores: [...firstBundleTemplates],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/vue',
+              allowTypeImports: true,
+              message:
+                'Outside the first bundle, import Ionic components from shell/ionicLazy and run `npm run gen:ionic`.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['**/*.test.ts'],

@@ -9,7 +9,6 @@ import type { Popups } from './shell/popups';
 import type { Navigator } from './shell/navigator';
 import type { Translator } from './startup/translator';
 import type { PortalServices } from './portal/catalogue';
-import type { PortalClient } from './portal/PortalClient';
 import type { Opener } from './platform/opener';
 import type { FacebookProfile } from './identity/FacebookProfile';
 import type { AppCtrl } from './shell/AppCtrl';
@@ -17,6 +16,7 @@ import type { ReservationSheetPort } from './reservations/ReservationSheet';
 import type { Weather } from './dashboard/Weather';
 import type { DataStore } from './dashboard/DataStore';
 import type { NavigationTarget } from './local/navigationTarget';
+import type { MapView } from './platform/mapView';
 
 /** The page's quick reservation sheet, as the floating buttons and the shell open it. */
 export interface SheetOpener {
@@ -34,20 +34,19 @@ export interface AppContext {
   popups: Popups;
   navigator: Navigator;
   translator: Translator;
-  client: PortalClient;
   services: PortalServices;
-  /** Announces a shell-wide event by name. */
-  announce(event: string): void;
   /** Outside web pages, the dialler and the mail client. */
   opener: Opener;
   /** The page's own shell instance, alive for the whole run (its navigation target included). */
-  page?: AppCtrl;
+  page: AppCtrl;
   /** The page's quick reservation sheet and its ReservationForm, one for the whole run. */
   sheet: ReservationSheetPort;
   /** The navigation target of the page (one for the run), its writers and its launch. */
   navigation: NavigationTarget;
   /** Every side menu asks for the upload when it is created. */
   push?: PushUpload;
+  /** Draws the maps of the map screens (Google Maps or Leaflet, by the build's settings). */
+  mapView: MapView;
   /** The guest's social-network profile and its sign-in; absent while the build has none. */
   social?: FacebookProfile;
   /** The resource allow-list: whether a stream or film may be loaded from an address. */

@@ -34,6 +34,7 @@ import { DataStore } from './dashboard/DataStore';
 import { isBuilt } from './shell/screens';
 import { followInterfaceLanguage } from './shell/documentLanguage';
 import { platformOpener } from './platform/opener';
+import type { MapView } from './platform/mapView';
 import { platformNavigationLauncher } from './platform/navigationLauncher';
 import { createNavigationTarget, webNavigationLauncher } from './local/navigationTarget';
 import { createAppCtrl } from './shell/AppCtrl';
@@ -45,6 +46,23 @@ import { platformPush } from './platform/pushClient';
 import { configurePush, createPushUpload, startPush } from './account/push';
 import { platformSocialClient } from './platform/socialClientDevice';
 import { createFacebookProfile } from './identity/FacebookProfile';
+
+/** The app's one map view; its code loads with the first map drawn, not with the first screen. */
+function lazyMapView(): MapView {
+  let loading: Promise<MapView> | undefined;
+  return {
+    async draw(area, centre) {
+      loading ??= import('./platform/mapView').then(
+        ({ createMapView }) => createMapView(SETTINGS),
+        (error: unknown) => {
+          loading = undefined;
+          throw error;
+        },
+      );
+      return (await loading).draw(area, centre);
+    },
+  };
+}
 
 async function start(): Promise<void> {
   // The pickers' first date and time, and their range, are those of this moment.
@@ -60,6 +78,7 @@ async function start(): Promise<void> {
     timeoutMs: SETTINGS.portalTimeoutMs,
     timers: systemClock,
   });
+  const opener = platformOpener();
   const bus = new EventTarget();
   const announce = (event: string) => bus.dispatchEvent(new Event(event));
   const socialClient = platformSocialClient(SOCIAL, systemClock);
@@ -101,28 +120,33 @@ async function start(): Promise<void> {
   runPhase(steps);
   if (services === undefined || appRouter === undefined) throw new Error('start-up incomplete');
 
+  const navigation = createNavigationTarget({
+    popups,
+    launcher: platformNavigationLauncher(webNavigationLauncher(opener)),
+  });
   const sheet = createReservationSheet({
     services,
     popups,
     pickers: createPickers(started, SETTINGS.reservationDays),
     peopleContent: PopupSelectPeople,
   });
-  const opener = platformOpener();
+  // The page's own shell instance, for the whole run: login data, user popover, sheet, target.
+  const page = createAppCtrl(
+    { store, popups, navigator: appRouter.navigator, translator, services, opener },
+    { prepareSheet: () => sheet, destination: navigation.destination },
+  );
   const context: AppContext = {
     store,
     clock: heldClock(systemClock, () => client.whenIdle()),
     popups,
     navigator: appRouter.navigator,
     translator,
-    client,
     services,
-    announce,
     opener,
-    navigation: createNavigationTarget({
-      popups,
-      launcher: platformNavigationLauncher(webNavigationLauncher(opener)),
-    }),
+    page,
+    navigation,
     sheet,
+    mapView: lazyMapView(),
     admitsMedia: createAllowList(SETTINGS.resourceAllowList, window.location.origin),
     weather: new Weather(fetchTextWith(window.fetch.bind(window)), {
       baseUrl: FORECAST_URL,
@@ -132,12 +156,6 @@ async function start(): Promise<void> {
     push: createPushUpload(pushClient, services.gcm),
     social: createFacebookProfile({ social: socialClient, store, popups }),
   };
-  // The page's own shell instance, for the whole run: login data, user popover, sheet, target.
-  const page = createAppCtrl(context, {
-    prepareSheet: () => context.sheet,
-    destination: context.navigation.destination,
-  });
-  context.page = page;
   page.enter();
   const app = createApp(App, { reloads: appRouter.reloads });
   app.use(IonicVue, { innerHTMLTemplatesEnabled: false });

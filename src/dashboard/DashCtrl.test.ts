@@ -11,7 +11,7 @@ import { FakeNavigator } from '../testing/FakeNavigator';
 import { FakeOpener } from '../testing/FakeOpener';
 import { FakePopups } from '../testing/FakePopups';
 import { RecordingFetch, type FakeAnswer } from '../testing/recordingFetch';
-import { LOADING_TEXT, createDashCtrl } from './DashCtrl';
+import { createDashCtrl } from './DashCtrl';
 import { DataStore } from './DataStore';
 import { Weather } from './Weather';
 import { WEATHER_FAILURE_TEXT } from './weatherPanel';
@@ -126,7 +126,7 @@ describe('entering the home screen', () => {
     const w = await dashboard({ stored: { idHotel: '12' } });
     const dash = w.create();
     dash.enter();
-    expect(w.popups.events).toEqual([{ kind: 'loading', text: LOADING_TEXT, durationMs: 2000 }]);
+    expect(w.popups.events).toEqual([{ kind: 'loading', text: 'Loading...', durationMs: 2000 }]);
     expect(w.forecasts).toHaveLength(1);
     expect(w.http.calls.map((c) => c.url)).toEqual([URLS.banners, URLS.logindata]);
     await arrive();

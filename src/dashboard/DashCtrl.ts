@@ -13,6 +13,8 @@ import { type HotelRecord, type ModuleRecord } from '../portal/records';
 import { isRecord, memberText } from '../portal/values';
 import type { Navigator } from '../shell/navigator';
 import type { Popups } from '../shell/popups';
+import { LOADING_MS } from '../shell/popupTexts';
+import { createScreenRequests } from '../shell/screenRequests';
 import type { Translator } from '../startup/translator';
 import {
   bannerCard,
@@ -26,8 +28,6 @@ import type { DataStore } from './DataStore';
 import type { Weather } from './Weather';
 import { createWeatherPanel } from './weatherPanel';
 
-export const LOADING_TEXT = 'Loading...';
-const LOADING_MS = 2000;
 /** The module list is asked for this long after entry, so a first start has the hotel id by then. */
 export const MODULES_DELAY_MS = 1000;
 
@@ -68,9 +68,9 @@ export function createDashCtrl(ctx: DashContext, options: DashOptions) {
   const guestname = ref('');
   const modules = shallowRef<ModuleCard[]>([]);
   const banner = shallowRef<BannerRecord | null>(null);
+  const requests = createScreenRequests(ctx.popups);
   // A hotel's few tiles fit one page; a runaway answer is shown a page at a time.
   const modulePage = createPaging(() => modules.value);
-  let alive = true;
 
   const title = computed(() => memberText(hotel.value?.name));
   const infoPicture = computed(() => pictureAddress(hotel.value?.imgHotel));
@@ -83,32 +83,28 @@ export function createDashCtrl(ctx: DashContext, options: DashOptions) {
   const shownBanner = computed(() => bannerCard(banner.value));
 
   /** Answers for a screen already left are dropped with it; failures were reported already. */
-  function fill<T>(request: () => Promise<T>, use: (answer: T) => void): void {
-    let pending: Promise<T>;
-    try {
-      pending = request();
-    } catch (error) {
-      pending = Promise.reject(error);
-    }
-    pending.then(
-      (answer) => {
-        if (alive) use(answer);
-      },
-      () => undefined,
-    );
+  function fill<T>(
+    kind: string,
+    request: () => Promise<T>,
+    use: (answer: T) => void,
+    overlay?: number,
+  ): void {
+    void requests.run(kind, request, { overlay, answer: use, failed: 'quiet' });
   }
 
   function enter(): void {
-    ctx.popups.loading(LOADING_TEXT, LOADING_MS);
     weather.start();
     guestname.value = ctx.store.get('guestname') ?? '';
     fill(
+      'banner',
       () => ctx.services.banners.getBanners(),
       (answer) => {
         banner.value = chooseBanner(answer, random);
       },
+      LOADING_MS,
     );
     fill(
+      'hotel',
       () => ctx.services.hotel.logindata(),
       (answer) => {
         hotel.value = isRecord(answer) ? answer : null;
@@ -116,7 +112,12 @@ export function createDashCtrl(ctx: DashContext, options: DashOptions) {
     );
     // Not cancelled when the screen is left: the request still goes out, its answer is dropped.
     ctx.clock.setTimeout(() => {
+      if (!requests.live) {
+        ctx.services.hotel.getModules().catch(() => undefined);
+        return;
+      }
       fill(
+        'modules',
         () => ctx.services.hotel.getModules(),
         (answer) => {
           modules.value = moduleCards(answer);
@@ -156,7 +157,7 @@ export function createDashCtrl(ctx: DashContext, options: DashOptions) {
       complete();
     },
     dispose(): void {
-      alive = false;
+      requests.leave();
       weather.dispose();
       modulePage.stop();
     },

@@ -6,6 +6,8 @@ import { computed, shallowRef, type ComputedRef, type ShallowRef } from 'vue';
 import type { AppContext } from '../context';
 import { type HotelRecord } from '../portal/records';
 import { isRecord, memberText } from '../portal/values';
+import { LOADING_MS } from '../shell/popupTexts';
+import { createScreenRequests } from '../shell/screenRequests';
 
 export type InfoDeps = Pick<AppContext, 'services' | 'popups'>;
 
@@ -33,7 +35,7 @@ export interface InfoCtrl {
 
 export function createInfoCtrl(deps: InfoDeps): InfoCtrl {
   const hotel = shallowRef<HotelRecord | null>(null);
-  let alive = true;
+  const requests = createScreenRequests(deps.popups);
 
   const view = computed<InfoView>(() => {
     const record = hotel.value;
@@ -49,26 +51,23 @@ export function createInfoCtrl(deps: InfoDeps): InfoCtrl {
     };
   });
 
-  function load(): void {
-    deps.services.hotel.logindata().then(
-      (answer) => {
+  function load(overlay?: number): void {
+    void requests.run('hotel', () => deps.services.hotel.logindata(), {
+      overlay,
+      answer(answer) {
         // A text or a list is no hotel: what is shown stays.
-        if (alive && isRecord(answer)) hotel.value = answer;
+        if (isRecord(answer)) hotel.value = answer;
       },
-      () => undefined,
-    );
+      // The portal failure alert has told the guest.
+      failed: 'quiet',
+    });
   }
 
   return {
     hotel,
     view,
-    enter() {
-      deps.popups.loading('Loading...', 2000);
-      load();
-    },
-    dispose() {
-      alive = false;
-    },
-    doRefresh: load,
+    enter: () => load(LOADING_MS),
+    dispose: () => requests.leave(),
+    doRefresh: () => load(),
   };
 }

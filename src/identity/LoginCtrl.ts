@@ -5,6 +5,8 @@
 import { ref, type Ref } from 'vue';
 import type { AppContext } from '../context';
 import { LOGIN_SUCCESS } from '../portal/AuthService';
+import { LOADING, LOADING_MS } from '../shell/popupTexts';
+import { createScreenRequests } from '../shell/screenRequests';
 
 export type LoginDeps = Pick<AppContext, 'services' | 'popups' | 'navigator'>;
 
@@ -18,21 +20,25 @@ export interface LoginCtrl {
   facebook(): void;
 }
 
-const LOADING = 'Loading...';
-
 export function createLoginCtrl(deps: LoginDeps): LoginCtrl {
   const { services, popups, navigator } = deps;
   const username = ref('');
   const password = ref('');
+  const requests = createScreenRequests(popups);
 
   function enter(): void {
-    popups.loading(LOADING, 2000);
     // Also stores the hotel id; the screen shows nothing of the answer.
-    services.hotel.logindata().catch(() => undefined);
+    void requests.run('hotel', () => services.hotel.logindata(), {
+      overlay: LOADING_MS,
+      answer: () => undefined,
+      failed: 'quiet',
+    });
   }
 
+  // Not one of the screen's requests: the sign-in the guest sent completes even when its answer
+  // comes after the overlay has gone or the screen was left.
   async function login(): Promise<void> {
-    popups.loading(LOADING, 2000);
+    popups.loading(LOADING, LOADING_MS);
     let result: string;
     try {
       result = await services.auth.login(username.value, password.value);
@@ -52,7 +58,7 @@ export function createLoginCtrl(deps: LoginDeps): LoginCtrl {
     username,
     password,
     enter,
-    dispose: () => undefined,
+    dispose: () => requests.leave(),
     login,
     facebook: () => undefined,
   };

@@ -7,6 +7,7 @@
 import type { AppContext } from '../context';
 import { PORTAL } from '../startup/config';
 import type { MapPoint } from './mapPoint';
+import { LOADING, LOADING_MS } from '../shell/popupTexts';
 
 export type LocalizerDeps = Pick<AppContext, 'popups' | 'navigation'>;
 
@@ -47,7 +48,7 @@ export function createLocalizerCtrl(
     titleKey: 'Map localizer',
     point,
     enter() {
-      deps.popups.loading('Loading...', 2000);
+      deps.popups.loading(LOADING, LOADING_MS);
       deps.navigation.set(params.lat, params.lng);
     },
     // The map goes with the screen; the navigation target stays for the next tap.

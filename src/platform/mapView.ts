@@ -8,8 +8,6 @@
  * Bubble content is described as parts, never as markup: every text in it comes from the portal
  * or the configuration, and `bubbleMarkup` escapes each one.
  */
-import { SETTINGS } from '../startup/config';
-
 export interface LatLng {
   lat: number;
   lng: number;
@@ -196,12 +194,4 @@ function lazyView(load: () => Promise<MapView>): MapView {
       return view.draw(area, centre);
     },
   };
-}
-
-let shared: MapView | null = null;
-
-/** The app's one map view, built from the build settings when first asked for. */
-export function platformMapView(): MapView {
-  shared ??= createMapView(SETTINGS);
-  return shared;
 }

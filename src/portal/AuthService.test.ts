@@ -183,12 +183,10 @@ describe('AuthService sign-out', () => {
   ])('with the portal $portal signs out at once', async ({ answer, log }) => {
     const w = signedIn();
     w.fetch.defaultAnswer = answer;
-    w.client.superCache.set('menus', [1]);
 
     const told = w.auth.logout();
 
     expect(w.auth.isAuthenticated()).toBe(false);
-    expect(w.client.superCache.size).toBe(0);
     expect(w.client.headers).not.toHaveProperty('Authorization');
     expect(w.client.headers).not.toHaveProperty('activationKey');
     expect(w.stored()).toEqual(AFTER_FAILED_ATTEMPT);

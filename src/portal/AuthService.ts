@@ -104,7 +104,6 @@ export class AuthService extends ServiceBase {
     const told = this.send({ method: 'PUT', path: 'guests/logout', lang: 'current', alert: false })
       .then(() => undefined)
       .catch(() => this.log(FAILURE_LOG));
-    this.deps.client.superCache.clear();
     this.localSignOut();
     return told;
   }

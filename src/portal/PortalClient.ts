@@ -147,8 +147,6 @@ export function externalLinks(value: unknown): string {
 
 export class PortalClient {
   readonly headers: DefaultHeaders = {};
-  /** Shared response cache of the run; emptied at sign-out. */
-  readonly superCache = new Map<string, unknown>();
   private openAlerts = 0;
   private idleWaiters: (() => void)[] = [];
   private readonly timeoutMs: number;

@@ -8,6 +8,7 @@
 import { markRaw, reactive, type Component } from 'vue';
 import type { PortalServices } from '../portal/catalogue';
 import type { LoadingHandle, Popups } from '../shell/popups';
+import { LOADING } from '../shell/popupTexts';
 import { checkInTime, isoDay, type Pickers } from './pickers';
 
 /** The reservation types the sheet books; any other type books nothing. */
@@ -139,7 +140,7 @@ export function createReservationSheet(deps: SheetDeps): ReservationSheetPort {
         return;
       }
       const opening = openings;
-      overlay = popups.loading('Loading...', 500);
+      overlay = popups.loading(LOADING, 500);
       const request = post(f, date, time);
       if (request === undefined) return;
       let body: unknown;

@@ -203,6 +203,29 @@ describe('cancelling', () => {
     expect(ctrl.rows.cancelled.value.map((r) => r.id)).toEqual(['41']);
   });
 
+  it("keeps the cancel's reload when an earlier refresh answers after it", async () => {
+    const { ctrl, http } = setup();
+    const slow = deferred<FakeAnswer>();
+    let status = 1;
+    let loads = 0;
+    http.on(`${PORTAL_BASE}reservations/41`, (call) => {
+      if (call.method === 'PUT') status = 3;
+      return { body: stored };
+    });
+    // The refresh's pending list is held back; it was read before the cancel.
+    http.on(LIST, (call) => {
+      const answer = { body: call.url.endsWith(`=${status}`) ? [row(41)] : [] };
+      return call.url.endsWith('=1') && ++loads === 1 ? slow.promise : answer;
+    });
+    ctrl.refresh();
+    await ctrl.cancelReservation('41');
+    await settle();
+    expect(ctrl.rows.cancelled.value.map((r) => r.id)).toEqual(['41']);
+    slow.resolve({ body: [row(41)] });
+    await settle();
+    expect(ctrl.rows.pending.value).toEqual([]);
+  });
+
   it('a refused or failed put shows nothing and still reloads', async () => {
     const { ctrl, http, urls, popups } = setup();
     http.on(`${PORTAL_BASE}reservations/41`, (call) =>

@@ -10,7 +10,8 @@ import type { LocalStore } from '../platform/localStore';
 import type { PortalServices } from '../portal/catalogue';
 import { type ReservationRecord } from '../portal/records';
 import { idText, isRecord, memberText, messageText } from '../portal/values';
-import { LOADING, LOST_CONNECTION } from '../shell/popupTexts';
+import { LOADING_MS } from '../shell/popupTexts';
+import { createScreenRequests } from '../shell/screenRequests';
 import { createPaging, type Paging } from '../shell/paging';
 
 export type ListName = 'pending' | 'confirmed' | 'cancelled';
@@ -123,54 +124,61 @@ export function createReservationsCtrl(
     cancelled: shallowRef([]),
   };
   const record = shallowRef<ReservationRecord | null>(null);
-  // Answers that arrive after the screen was left change nothing and raise no popup.
-  let live = true;
+  // Of two loads of a list (a refresh still under way when a cancel reloads) only the later one's
+  // answer is shown; nothing is shown or raised once the screen was left.
+  const requests = createScreenRequests(popups);
 
   const rowsOf = (name: ListName) =>
     computed(() =>
       lists[name].value.map(toRow).filter((row): row is ReservationRow => row !== null),
     );
 
-  function fill(name: ListName, request: Promise<unknown>): void {
-    request.then(
-      (answer) => {
-        if (!live) return;
+  function fill(name: ListName, request: () => Promise<unknown>, overlay?: number): void {
+    void requests.run(name, request, {
+      overlay,
+      answer(answer) {
         if (Array.isArray(answer)) lists[name].value = answer;
         // A record where a list was expected has no rows to show.
         else if (isRecord(answer)) lists[name].value = [];
         else void popups.alert('Error', messageText(answer));
       },
-      () => {
-        if (live) void popups.alert(...LOST_CONNECTION);
-      },
-    );
+    });
   }
 
   function loadLists(): void {
-    popups.loading(LOADING, 2000);
     const guestId = store.get('idGuest');
-    fill('pending', services.reservations.pendings(guestId));
-    fill('confirmed', services.reservations.confirms(guestId));
-    fill('cancelled', services.reservations.concels(guestId));
+    // One overlay for the three requests.
+    fill('pending', () => services.reservations.pendings(guestId), LOADING_MS);
+    fill('confirmed', () => services.reservations.confirms(guestId));
+    fill('cancelled', () => services.reservations.concels(guestId));
   }
 
   function loadDetails(id: string): void {
-    popups.loading(LOADING, 2000);
-    services.reservations.get(id).then(
-      (answer: unknown) => {
-        if (!live) return;
+    void requests.run('details', () => services.reservations.get(id), {
+      overlay: LOADING_MS,
+      answer(answer: unknown) {
         if (isRecord(answer)) record.value = answer;
         else void popups.alert('Error', messageText(answer));
       },
-      () => {
-        if (live) void popups.alert(...LOST_CONNECTION);
-      },
-    );
+    });
   }
 
   function load(): void {
     if (params.view === 'details') loadDetails(params.id);
     else loadLists();
+  }
+
+  /** The reservation as read now, and put back cancelled when it is one. */
+  async function cancelled(id: string): Promise<unknown> {
+    const reservation: unknown = await services.reservations.get(id);
+    if (!isRecord(reservation)) return reservation;
+    // The guest asked for it: the write goes out even if the screen was left meanwhile.
+    try {
+      await services.reservations.cancel(reservation);
+    } catch {
+      // A refused or failed write shows nothing; the reloaded lists tell the guest.
+    }
+    return reservation;
   }
 
   const rows = {
@@ -199,29 +207,17 @@ export function createReservationsCtrl(
         'Cancel Reservation',
         'Are you sure you want to cancel reservation?',
       );
-      if (!sure || !live) return;
-      popups.loading(LOADING, 2000);
-      let reservation: unknown;
-      try {
-        reservation = await services.reservations.get(id);
-      } catch {
-        if (live) await popups.alert(...LOST_CONNECTION);
-        return;
-      }
-      if (!isRecord(reservation)) {
-        if (live) await popups.alert('Error', messageText(reservation));
-        return;
-      }
-      // The guest asked for it: the write goes out even if the screen was left meanwhile.
-      try {
-        await services.reservations.cancel(reservation);
-      } catch {
-        // A refused or failed write shows nothing; the reloaded lists tell the guest.
-      }
-      if (live) loadLists();
+      if (!sure || !requests.live) return;
+      await requests.run('cancel', () => cancelled(id), {
+        overlay: LOADING_MS,
+        answer(reservation) {
+          if (isRecord(reservation)) loadLists();
+          else void popups.alert('Error', messageText(reservation));
+        },
+      });
     },
     dispose() {
-      live = false;
+      requests.leave();
       for (const page of Object.values(pages)) page.stop();
     },
   };

@@ -9,7 +9,8 @@ import type { AppContext } from '../context';
 import { isRecord } from '../portal/values';
 import { euro, euroUnlessZero, richText } from './recordText';
 import { memberText } from '../portal/values';
-import { LOADING, LOST_CONNECTION } from '../shell/popupTexts';
+import { LOADING_MS } from '../shell/popupTexts';
+import { createScreenRequests } from '../shell/screenRequests';
 import { createPaging, type Paging } from '../shell/paging';
 
 export type RestaurantDeps = Pick<AppContext, 'services' | 'popups' | 'navigator' | 'sheet'>;
@@ -103,33 +104,29 @@ export function createRestaurantCtrl(
   const menuList: ShallowRef<unknown[]> = shallowRef([]);
   // Answers for a screen that was left change nothing and raise nothing; of two record requests
   // (a refresh while the first is under way) only the later one's answer counts.
-  let live = true;
-  let recordTicket = 0;
-
-  function lost(): void {
-    if (live) void popups.alert(...LOST_CONNECTION);
-  }
+  const requests = createScreenRequests(popups);
 
   function loadRecord(): void {
-    const ticket = ++recordTicket;
-    popups.loading(LOADING, 2000);
-    services.restaurant.get().then((answer) => {
-      if (!live || ticket !== recordTicket) return;
-      if (isRecord(answer) && answer.id !== null && answer.id !== undefined) {
-        record.value = answer;
-      } else {
-        record.value = null;
-        void popups.alert(...NO_RESTAURANT);
-      }
-    }, lost);
+    void requests.run('record', () => services.restaurant.get(), {
+      overlay: LOADING_MS,
+      answer(answer) {
+        if (isRecord(answer) && answer.id !== null && answer.id !== undefined) {
+          record.value = answer;
+        } else {
+          record.value = null;
+          void popups.alert(...NO_RESTAURANT);
+        }
+      },
+    });
   }
 
   function loadMenus(): void {
-    popups.loading(LOADING, 2000);
-    services.restaurant.menus().then((answer) => {
-      if (!live) return;
-      menuList.value = Array.isArray(answer) ? answer : [];
-    }, lost);
+    void requests.run('menus', () => services.restaurant.menus(), {
+      overlay: LOADING_MS,
+      answer(answer) {
+        menuList.value = Array.isArray(answer) ? answer : [];
+      },
+    });
   }
 
   const menus = computed(() =>
@@ -157,7 +154,7 @@ export function createRestaurantCtrl(
       });
     },
     dispose() {
-      live = false;
+      requests.leave();
       menuPage.stop();
     },
   };

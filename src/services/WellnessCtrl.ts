@@ -10,7 +10,8 @@ import { isRecord } from '../portal/values';
 import { createAvailables, type AvailabilityResult, type Status } from './Availables';
 import { euroUnlessZero, euroWhenPositive, richText } from './recordText';
 import { memberText, portalId } from '../portal/values';
-import { LOADING, LOST_CONNECTION } from '../shell/popupTexts';
+import { LOADING_MS } from '../shell/popupTexts';
+import { createScreenRequests } from '../shell/screenRequests';
 import { createPaging, type Paging } from '../shell/paging';
 
 export type WellnessDeps = Pick<
@@ -83,41 +84,39 @@ export function createWellnessCtrl(deps: WellnessDeps, params: WellnessParams): 
   const availability = shallowRef<AvailabilityResult | null>(null);
   const kept = shallowRef<KeptTreatment[]>([]);
   const signedIn = ref(false);
-  let live = true;
-  let areaTicket = 0;
-  let listTicket = 0;
-
-  function lost(): void {
-    if (live) void popups.alert(...LOST_CONNECTION);
-  }
+  // Of two requests of one kind (a refresh while the first is under way) only the later one's
+  // answer counts; nothing is shown or raised once the screen was left.
+  const requests = createScreenRequests(popups);
 
   function loadArea(): void {
-    const ticket = ++areaTicket;
-    popups.loading(LOADING, 2000);
-    services.wellness.get().then((answer) => {
-      if (!live || ticket !== areaTicket) return;
-      if (!isRecord(answer) || answer.id === null || answer.id === undefined) {
-        void popups.alert(...NO_AREA);
-      }
-      // The area is shown with what the answer holds, warned about or not.
-      record.value = isRecord(answer) ? answer : null;
-      availability.value = availables.availability(answer);
-    }, lost);
+    void requests.run('area', () => services.wellness.get(), {
+      overlay: LOADING_MS,
+      answer(answer) {
+        if (!isRecord(answer) || answer.id === null || answer.id === undefined) {
+          void popups.alert(...NO_AREA);
+        }
+        // The area is shown with what the answer holds, warned about or not.
+        record.value = isRecord(answer) ? answer : null;
+        availability.value = availables.availability(answer);
+      },
+    });
   }
 
   function loadTreatments(): void {
-    const ticket = ++listTicket;
-    popups.loading(LOADING, 2000);
-    const request =
+    const request = () =>
       params.view === 'treatment'
         ? services.wellness.treatment(params.id)
         : services.wellness.treatments();
-    request.then((answer) => {
-      if (!live || ticket !== listTicket) return;
-      // One treatment may come as the record itself rather than in a list.
-      const list: unknown[] = Array.isArray(answer) ? answer : isRecord(answer) ? [answer] : [];
-      kept.value = list.filter(isRecord).map((r) => ({ record: r, available: availables.days(r) }));
-    }, lost);
+    void requests.run('treatments', request, {
+      overlay: LOADING_MS,
+      answer(answer) {
+        // One treatment may come as the record itself rather than in a list.
+        const list: unknown[] = Array.isArray(answer) ? answer : isRecord(answer) ? [answer] : [];
+        kept.value = list
+          .filter(isRecord)
+          .map((r) => ({ record: r, available: availables.days(r) }));
+      },
+    });
   }
 
   function load(): void {
@@ -193,7 +192,7 @@ export function createWellnessCtrl(deps: WellnessDeps, params: WellnessParams): 
       sheet.openModal('Reservation treatment', treatment.id);
     },
     dispose() {
-      live = false;
+      requests.leave();
       treatmentPage.stop();
     },
   };

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
-import { createAppCtrl } from './AppCtrl';
+import { createAppCtrl, createHotelLinks } from './AppCtrl';
 import { settle, SHELL_URLS, shellFixture } from '../testing/shellFixture';
 import type { FakeAnswer } from '../testing/recordingFetch';
 
@@ -229,5 +229,28 @@ describe('AppCtrl operations', () => {
     expect(sheet.openModal).toHaveBeenCalledWith('Reservation restaurant', 0);
     app.dispose();
     expect(sheet.remove).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the footer bar's links", () => {
+  it('drop a login-data answer that comes after their end, and dial the taxi', async () => {
+    const f = shellFixture();
+    let answer: (value: { body: unknown }) => void = () => undefined;
+    f.http.on(SHELL_URLS.logindata, () => new Promise((resolve) => (answer = resolve)));
+    const first = createHotelLinks(f.ctx);
+    first.enter();
+    await settle();
+    first.dispose();
+    answer({ body: HOTEL });
+    await settle();
+    expect(first.footer.value.tel1).toBe('');
+
+    f.http.on(SHELL_URLS.logindata, { body: HOTEL });
+    const second = createHotelLinks(f.ctx);
+    second.enter();
+    await settle();
+    second.callTaxi();
+    expect(f.opener.opened).toEqual(['tel:335 612']);
+    expect(f.http.calls.map((c) => c.url)).toEqual([SHELL_URLS.logindata, SHELL_URLS.logindata]);
   });
 });

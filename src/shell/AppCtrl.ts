@@ -1,8 +1,11 @@
 /**
  * The shell logic. Several instances live at once: the page's own for the whole run, one for the
- * content area of the frame `main` and one per footer bar, each created with its region and
- * ended with it. Each keeps its own copy of the hotel's login data, its user popover and its
- * navigation target; the page's instance is the one the screens of `main-b` and `main-r` use.
+ * content area of the frame `main`, each created with its region and ended with it; the footer
+ * bar of each frame takes only the hotel links part. Each keeps its own copy of the hotel's login
+ * data, its user popover and its navigation target; the page's instance is the one the screens of
+ * `main-b` and `main-r` use. `createAppCtrl` puts the instance together from small parts: hotel
+ * links and dialling, the user popover with the language switch, sign-out and back, the sheet,
+ * the navigation targets and the social profile.
  */
 import {
   computed,
@@ -16,7 +19,8 @@ import {
 import type { AppContext, SheetOpener } from '../context';
 import { type GuestRecord, type HotelRecord, type LanguageRecord } from '../portal/records';
 import { isRecord, memberText } from '../portal/values';
-import { LOADING } from './popupTexts';
+import { LOADING, LOADING_MS } from './popupTexts';
+import { createScreenRequests } from './screenRequests';
 
 export type ShellDeps = Pick<
   AppContext,
@@ -92,20 +96,13 @@ export interface AppCtrl {
 
 const LOCALIZER = 'main-b.localizer/:lat/:lng';
 
-export function createAppCtrl(deps: ShellDeps, options: AppCtrlOptions = {}): AppCtrl {
-  const { services, store, navigator, popups, translator } = deps;
+/** The hotel's login data, and the footer's links and dialling made of them. */
+export function createHotelLinks(
+  deps: Pick<ShellDeps, 'services' | 'popups' | 'navigator' | 'opener'>,
+) {
   const hotel = shallowRef<HotelRecord | null>(null);
-  const guest = shallowRef<GuestRecord | null>(null);
-  const languages = shallowRef<LanguageChoice[]>([]);
-  const isLogged = ref(false);
-  const selectedLang = ref<string | null>(null);
-  const own = reactive<Destination>({ lat: '', lng: '' });
-  const destination = options.destination ?? own;
-  const popover = reactive<PopoverState>({ open: false, anchor: null });
-  const profile = shallowRef<Record<string, unknown> | null>(null);
-  let sheet: (SheetOpener & { remove?(): void }) | undefined;
-  let alive = true;
-
+  // A failure has had the portal failure alert; the links then stay empty.
+  const requests = createScreenRequests(deps.popups);
   const footer = computed<FooterLinks>(() => {
     const record = hotel.value;
     return {
@@ -115,113 +112,196 @@ export function createAppCtrl(deps: ShellDeps, options: AppCtrlOptions = {}): Ap
       taxi: memberText(record?.taxi),
     };
   });
+  return {
+    hotel,
+    footer,
+    /** Asks for the login data (the service stores the hotel id on the way). */
+    enter(): void {
+      void requests.run('hotel', () => deps.services.hotel.logindata(), {
+        answer(answer) {
+          hotel.value = isRecord(answer) ? answer : null;
+        },
+        failed: 'quiet',
+      });
+    },
+    dispose: () => requests.leave(),
+    locateHotel(): void {
+      deps.navigator.open(LOCALIZER, { lat: footer.value.lat, lng: footer.value.lng });
+    },
+    callHotel: () => deps.opener.open(`tel:${footer.value.tel1}`),
+    callTaxi: () => deps.opener.open(`tel:${footer.value.taxi}`),
+  };
+}
 
-  function enter(): void {
-    // 1. The login data (the service stores the hotel id on the way).
-    services.hotel.logindata().then(
-      (answer) => {
-        if (alive) hotel.value = isRecord(answer) ? answer : null;
-      },
-      () => undefined,
-    );
-    // 2. The user popover: its guest at once, its languages when the list arrives.
-    guest.value = services.auth.guest();
-    services.settings.getLanguages().then(
-      (answer) => {
-        if (!alive) return;
-        isLogged.value = services.auth.isAuthenticated();
-        languages.value = languageChoices(answer);
-        selectedLang.value = store.get('appLang');
-      },
-      () => undefined,
-    );
-    // 3. The quick reservation sheet.
-    sheet = options.prepareSheet?.();
-    // 4. An empty navigation target (the run's target is created empty by its owner).
-    own.lat = '';
-    own.lng = '';
-    // 5. The stored social-network profile.
-    const stored = store.getJson('facebookUserData');
-    profile.value = isRecord(stored) ? stored : null;
-  }
-
-  function dispose(): void {
-    alive = false;
-    popover.open = false;
-    sheet?.remove?.();
-    sheet = undefined;
-  }
-
-  function openPopover(anchor: unknown): void {
-    popover.anchor = anchor;
-    popover.open = true;
-  }
+/** The user popover: the guest, the language list and the language switch. */
+export function createUserPopover(
+  deps: Pick<ShellDeps, 'services' | 'popups' | 'store' | 'navigator' | 'translator'>,
+) {
+  const { services, store } = deps;
+  const guest = shallowRef<GuestRecord | null>(null);
+  const languages = shallowRef<LanguageChoice[]>([]);
+  const isLogged = ref(false);
+  const selectedLang = ref<string | null>(null);
+  const popover = reactive<PopoverState>({ open: false, anchor: null });
+  // A failed language list raises nothing: no entries, and no sign-out as nobody decided.
+  const requests = createScreenRequests(deps.popups);
 
   function closePopover(): void {
     popover.open = false;
   }
 
-  // No screen is ever cached, so "clearing the screen cache" is the reload flag's re-creation.
-  function changeLang(code: unknown): void {
-    if (typeof code !== 'string' || code === '') return;
-    selectedLang.value = code;
-    store.set('appLang', code);
-    void translator.use(code);
-    closePopover();
-    navigator.open('main.dash', {}, { reload: true });
-  }
-
-  function logout(): void {
-    closePopover();
-    popups.loading(LOADING, 2000);
-    void services.auth.logout();
-    navigator.open('main.dash', {}, { reload: true });
-  }
-
-  function bBack(): void {
-    popups.loading(LOADING, 2000);
-    navigator.back();
-  }
-
-  function goTo(name: string, id: unknown): void {
-    navigator.open(name, { id: memberText(id) });
-  }
-
-  function goToMap(): void {
-    navigator.open(LOCALIZER, { lat: destination.lat, lng: destination.lng });
-  }
-
-  function openModal(titleKey: string, itemId: unknown): void {
-    sheet?.openModal(titleKey, itemId);
-  }
-
-  function locateHotel(): void {
-    navigator.open(LOCALIZER, { lat: footer.value.lat, lng: footer.value.lng });
-  }
-
   return {
-    hotel,
     guest,
     languages,
     isLogged,
     selectedLang,
-    destination,
     popover,
-    profile,
-    footer,
-    enter,
-    dispose,
-    openPopover,
+    /** Its guest at once, its languages when the list arrives. */
+    enter(): void {
+      guest.value = services.auth.guest();
+      void requests.run('languages', () => services.settings.getLanguages(), {
+        answer(answer) {
+          isLogged.value = services.auth.isAuthenticated();
+          languages.value = languageChoices(answer);
+          selectedLang.value = store.get('appLang');
+        },
+        failed: 'quiet',
+      });
+    },
+    dispose(): void {
+      requests.leave();
+      closePopover();
+    },
+    openPopover(anchor: unknown): void {
+      popover.anchor = anchor;
+      popover.open = true;
+    },
     closePopover,
-    changeLang,
-    logout,
-    bBack,
-    goTo,
-    goToMap,
-    openModal,
-    locateHotel,
-    callHotel: () => deps.opener.open(`tel:${footer.value.tel1}`),
-    callTaxi: () => deps.opener.open(`tel:${footer.value.taxi}`),
+    // No screen is ever cached, so "clearing the screen cache" is the reload flag's re-creation.
+    changeLang(code: unknown): void {
+      if (typeof code !== 'string' || code === '') return;
+      selectedLang.value = code;
+      store.set('appLang', code);
+      void deps.translator.use(code);
+      closePopover();
+      deps.navigator.open('main.dash', {}, { reload: true });
+    },
+  };
+}
+
+/** Sign-out and back, each behind the usual overlay. */
+export function createLeaving(
+  deps: Pick<ShellDeps, 'services' | 'popups' | 'navigator'>,
+  closePopover: () => void,
+) {
+  return {
+    logout(): void {
+      closePopover();
+      deps.popups.loading(LOADING, LOADING_MS);
+      void deps.services.auth.logout();
+      deps.navigator.open('main.dash', {}, { reload: true });
+    },
+    bBack(): void {
+      deps.popups.loading(LOADING, LOADING_MS);
+      deps.navigator.back();
+    },
+  };
+}
+
+/** The instance's reservation sheet: prepared on entry, removed on its end. */
+export function createSheetForwarding(prepare: AppCtrlOptions['prepareSheet']) {
+  let sheet: (SheetOpener & { remove?(): void }) | undefined;
+  return {
+    enter(): void {
+      sheet = prepare?.();
+    },
+    dispose(): void {
+      sheet?.remove?.();
+      sheet = undefined;
+    },
+    openModal(titleKey: string, itemId: unknown): void {
+      sheet?.openModal(titleKey, itemId);
+    },
+  };
+}
+
+/** The navigation target (the run's, or an own empty one) and the screens opened from here. */
+export function createTargets(
+  deps: Pick<ShellDeps, 'navigator'>,
+  shared: Readonly<Destination> | undefined,
+) {
+  const own = reactive<Destination>({ lat: '', lng: '' });
+  const destination = shared ?? own;
+  return {
+    destination,
+    /** An empty navigation target (the run's target is created empty by its owner). */
+    enter(): void {
+      own.lat = '';
+      own.lng = '';
+    },
+    goTo(name: string, id: unknown): void {
+      deps.navigator.open(name, { id: memberText(id) });
+    },
+    goToMap(): void {
+      deps.navigator.open(LOCALIZER, { lat: destination.lat, lng: destination.lng });
+    },
+  };
+}
+
+/** The stored social-network profile, decoded on entry. */
+export function createSocialProfile(deps: Pick<ShellDeps, 'store'>) {
+  const profile = shallowRef<Record<string, unknown> | null>(null);
+  return {
+    profile,
+    enter(): void {
+      const stored = deps.store.getJson('facebookUserData');
+      profile.value = isRecord(stored) ? stored : null;
+    },
+  };
+}
+
+export function createAppCtrl(deps: ShellDeps, options: AppCtrlOptions = {}): AppCtrl {
+  const links = createHotelLinks(deps);
+  const user = createUserPopover(deps);
+  const leaving = createLeaving(deps, user.closePopover);
+  const sheet = createSheetForwarding(options.prepareSheet);
+  const targets = createTargets(deps, options.destination);
+  const social = createSocialProfile(deps);
+
+  return {
+    hotel: links.hotel,
+    guest: user.guest,
+    languages: user.languages,
+    isLogged: user.isLogged,
+    selectedLang: user.selectedLang,
+    destination: targets.destination,
+    popover: user.popover,
+    profile: social.profile,
+    footer: links.footer,
+    // The creation steps, in their order.
+    enter(): void {
+      links.enter();
+      user.enter();
+      sheet.enter();
+      targets.enter();
+      social.enter();
+    },
+    dispose(): void {
+      links.dispose();
+      user.dispose();
+      sheet.dispose();
+    },
+    openPopover: user.openPopover,
+    closePopover: user.closePopover,
+    changeLang: user.changeLang,
+    logout: leaving.logout,
+    bBack: leaving.bBack,
+    goTo: targets.goTo,
+    goToMap: targets.goToMap,
+    openModal: sheet.openModal,
+    locateHotel: links.locateHotel,
+    callHotel: links.callHotel,
+    callTaxi: links.callTaxi,
   };
 }
 

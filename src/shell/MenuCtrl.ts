@@ -8,8 +8,12 @@ import type { AppContext } from '../context';
 import { TimerGroup } from '../platform/clock';
 import { type HotelRecord, type ModuleRecord } from '../portal/records';
 import { isRecord, memberText } from '../portal/values';
+import { createScreenRequests } from './screenRequests';
 
-export type MenuDeps = Pick<AppContext, 'store' | 'navigator' | 'services' | 'clock' | 'push'>;
+export type MenuDeps = Pick<
+  AppContext,
+  'store' | 'navigator' | 'services' | 'clock' | 'popups' | 'push'
+>;
 
 export interface MenuEntry {
   key: string;
@@ -50,7 +54,8 @@ export function createMenuCtrl(deps: MenuDeps): MenuCtrl {
   const firstname = ref('');
   const isLogged = ref(false);
   const modules = shallowRef<ModuleRecord[]>([]);
-  let alive = true;
+  // Failures have had the portal failure alert; the menu then shows only its fixed entries.
+  const requests = createScreenRequests(deps.popups);
 
   const entries = computed<MenuEntry[]>(() => [
     fixed('home', 'Home', 'home', 'main.dash'),
@@ -69,28 +74,28 @@ export function createMenuCtrl(deps: MenuDeps): MenuCtrl {
   const entryPage = createPaging(() => entries.value);
 
   function enter(): void {
-    services.hotel.get().then(
-      (answer) => {
-        if (alive) hotel.value = isRecord(answer) ? answer : null;
+    void requests.run('hotel', () => services.hotel.get(), {
+      answer(answer) {
+        hotel.value = isRecord(answer) ? answer : null;
       },
-      () => undefined,
-    );
+      failed: 'quiet',
+    });
     firstname.value = store.get('guestname') ?? '';
     isLogged.value = services.auth.isAuthenticated();
     // The id is read when the timer fires, so a first launch may still send "null".
     timers.after(MODULES_DELAY_MS, () => {
-      services.hotel.getModules().then(
-        (answer) => {
-          if (alive) modules.value = Array.isArray(answer) ? answer.filter(isRecord) : [];
+      void requests.run('modules', () => services.hotel.getModules(), {
+        answer(answer) {
+          modules.value = Array.isArray(answer) ? answer.filter(isRecord) : [];
         },
-        () => undefined,
-      );
+        failed: 'quiet',
+      });
     });
     deps.push?.uploadToken();
   }
 
   function dispose(): void {
-    alive = false;
+    requests.leave();
     timers.clear();
     entryPage.stop();
   }

@@ -45,7 +45,7 @@ export function provideRegionShell(ctrl: AppCtrl): void {
 }
 
 /** The shell instance a screen reads: its region's, else the page's own. */
-export function useShell(): AppCtrl | undefined {
+export function useShell(): AppCtrl {
   return inject(REGION_SHELL, undefined) ?? useAppContext().page;
 }
 

@@ -29,10 +29,8 @@ export function chooseLanguage(store: LocalStore): string {
 }
 
 export function configurationPhase(steps: BootSteps): Promise<void> {
-  // Native scrolling everywhere; the toolkit's own on iOS is Ionic's default there.
   const language = chooseLanguage(steps.store);
   const loading = steps.translator.use(language);
-  // The resource allow-list and screen cache size are fixed in SETTINGS.
   steps.configurePush(SETTINGS.pushSenderId, SETTINGS.pushOptions);
   steps.registerScreens();
   return loading;

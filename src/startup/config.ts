@@ -88,8 +88,6 @@ export const SETTINGS = Object.freeze({
   mapTileUrl: settings.mapTileUrl,
   reservationDays: settings.reservationDays,
   portalTimeoutMs: settings.portalTimeoutMs,
-  /** Screens are never kept once left. */
-  screenCacheSize: 0,
 });
 
 export const LANGUAGES = Object.freeze(['en-GB', 'de-DE', 'it-IT']);

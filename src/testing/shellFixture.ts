@@ -39,15 +39,7 @@ export const TABLES: Record<string, Table> = {
 /** The part of the app context the shell's logic takes. */
 export type ShellWorld = Pick<
   AppContext,
-  | 'store'
-  | 'clock'
-  | 'popups'
-  | 'navigator'
-  | 'translator'
-  | 'client'
-  | 'services'
-  | 'announce'
-  | 'opener'
+  'store' | 'clock' | 'popups' | 'navigator' | 'translator' | 'services' | 'opener'
 >;
 
 export function shellFixture(stored: Partial<Record<StoreKey, string>> = {}) {
@@ -76,9 +68,7 @@ export function shellFixture(stored: Partial<Record<StoreKey, string>> = {}) {
     popups,
     navigator,
     translator,
-    client,
     services,
-    announce: () => undefined,
     opener,
   };
   /** The calls made to one address (query left out). */

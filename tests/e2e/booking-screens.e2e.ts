@@ -1,36 +1,10 @@
 // The restaurant, wellness and treatment screens and the map localizer, through the real UI,
 // against the demo portal: what a visitor and a signed-in guest see, and the way to the map.
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openPhone, type Session } from './browser';
+import { openModule, overlaysGone, signIn, texts } from './steps';
 
 const HOTEL = { lat: '46.5697', lng: '11.9336' };
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto(`${inject('baseUrl')}#/main/login`);
-  await page.locator('.login-username input').fill('emma');
-  await page.locator('.login-password input').fill('emma-2026');
-  await page.locator('.login-submit').click();
-  await expect.poll(() => page.url()).toMatch(/#\/main\/dash$/);
-  expect(await page.evaluate(() => localStorage.getItem('idGuest'))).toMatch(/\S/);
-}
-
-/** Opens a module from its home-screen tile, as a guest does; the time of the tap. */
-async function openModule(page: Page, name: string): Promise<number> {
-  await page.goto(`${inject('baseUrl')}#/main/dash`);
-  const tile = page.locator('.dash').getByRole('button', { name, exact: true });
-  await tile.waitFor({ state: 'visible' });
-  const tapped = Date.now();
-  await tile.click();
-  return tapped;
-}
-
-async function overlaysGone(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('ion-loading').count(), { timeout: 5000 }).toBe(0);
-}
-
-const texts = async (page: Page, selector: string) =>
-  (await page.locator(selector).allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim());
 
 describe('booking screens', () => {
   let session: Session;

@@ -1,8 +1,7 @@
 // A guest looks at the culture events: the events line, the cards, and an event's own page.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openPhone, type Session } from './browser';
-import { openModule, texts } from './journeyKit';
-import { overlaysGone } from './steps';
+import { openModule, overlaysGone, texts } from './steps';
 
 describe('culture events', () => {
   let session: Session;

@@ -1,20 +1,13 @@
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { openPhone, type Session } from './browser';
+import { launch, signIn } from './steps';
 
 const HOTEL = 'Hotel Alpenhof';
 const BANNERS = ['Ski & Spa week', 'Sella Ronda ski guide'];
 
 /** The texts of the five outlook columns, weekday first. */
 const dayColumns = (page: Page) => page.locator('.dash .weather .days li').allInnerTexts();
-
-async function signIn(page: Page, username: string, password: string): Promise<void> {
-  await page.goto(`${inject('baseUrl')}#/main/login`);
-  await page.locator('.login-username input').fill(username);
-  await page.locator('.login-password input').fill(password);
-  await page.locator('.login-submit').click();
-  await expect.poll(() => page.url()).toMatch(/#\/main\/dash$/);
-}
 
 describe('the home screen', () => {
   let session: Session;
@@ -29,7 +22,7 @@ describe('the home screen', () => {
     const { page } = session;
     const requests: { request: Request; at: number }[] = [];
     page.on('request', (request) => requests.push({ request, at: Date.now() }));
-    await page.goto(inject('baseUrl'));
+    await launch(page);
 
     const dash = page.locator('.dash');
     await expect.poll(() => page.locator('.frame-title').innerText()).toBe(HOTEL);
@@ -79,7 +72,7 @@ describe('the home screen', () => {
   it('survives a broken weather reply and a failed banners request, with one alert each', async () => {
     const { page } = session;
     // Known to the app already: on a first start the held login data would add alerts of their own.
-    await page.goto(inject('baseUrl'));
+    await launch(page);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('idHotel'))).not.toBeNull();
     // A reply that would run code if it were run as a script; the app only parses it.
     await page.route('**/forecast/**', (route) => {
@@ -123,7 +116,7 @@ describe('the home screen', () => {
 
   it('opens a module’s screen from its tile', async () => {
     const { page } = session;
-    await page.goto(inject('baseUrl'));
+    await launch(page);
     const reservations = page.locator('.dash .module', { hasText: 'My reservations' });
     await reservations.click();
     await expect.poll(() => page.url()).toMatch(/#\/main-r\/reservations$/);

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Request } from 'playwright-core';
 import { openPhone, type Session } from './browser';
+import { launch } from './steps';
 
 const base64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 
@@ -17,7 +18,7 @@ describe('first launch', () => {
     const { page } = session;
     const requests: Request[] = [];
     page.on('request', (r) => requests.push(r));
-    await page.goto(inject('baseUrl'));
+    await launch(page);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('idHotel'))).not.toBeNull();
 
     expect(await page.evaluate(() => localStorage.getItem('appLang'))).toBe('en-GB');

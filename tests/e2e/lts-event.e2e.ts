@@ -1,8 +1,7 @@
 // A guest opens a tourism event: its dates, the picture carousel and the way to its map.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openPhone, type Session } from './browser';
-import { openModule, texts } from './journeyKit';
-import { overlaysGone } from './steps';
+import { openModule, overlaysGone, texts } from './steps';
 
 describe('tourism events', () => {
   let session: Session;

@@ -1,8 +1,7 @@
 // A guest looks through the shops and restaurants: hours on the cards, open or closed on the page.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openPhone, type Session } from './browser';
-import { openModule, texts } from './journeyKit';
-import { overlaysGone } from './steps';
+import { openModule, overlaysGone, texts } from './steps';
 
 describe('merchants', () => {
   let session: Session;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { openPhone, type Session } from './browser';
+import { answerAlert, launch, openAt, overlaysGone, signIn } from './steps';
 
 const two = (n: number) => String(n).padStart(2, '0');
 const isoDay = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
@@ -14,33 +15,8 @@ function bookingDay(): Date {
   return day;
 }
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto(`${inject('baseUrl')}#/main/login`);
-  await page.locator('.login-username input').fill('emma');
-  await page.locator('.login-password input').fill('emma-2026');
-  await page.locator('.login-submit').click();
-  await expect.poll(() => page.url()).toMatch(/#\/main\/dash$/);
-  expect(await page.evaluate(() => localStorage.getItem('idGuest'))).toMatch(/\S/);
-}
-
-/** Waits until no loading overlay is left over the screen. */
-async function overlaysGone(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('ion-loading').count(), { timeout: 5000 }).toBe(0);
-}
-
-/** The title and text of the alert on display, once it shows; then taps its button. */
-async function answerAlert(page: Page, button = 'OK'): Promise<string> {
-  const alert = page.locator('ion-alert').last();
-  await alert.locator('.alert-title').waitFor();
-  const title = await alert.locator('.alert-title').textContent();
-  const text = await alert.locator('.alert-message').textContent();
-  await alert.locator('.alert-button', { hasText: button }).click();
-  await expect.poll(() => page.locator('ion-alert').count()).toBe(0);
-  return `${title} / ${text}`;
-}
-
 async function openSheetFromRestaurant(page: Page): Promise<void> {
-  await page.goto(`${inject('baseUrl')}#/main/restaurant`);
+  await openAt(page, 'main/restaurant');
   const fab = page.getByRole('button', { name: 'Restaurant reservation' });
   await fab.waitFor({ state: 'visible' });
   await overlaysGone(page);
@@ -112,7 +88,7 @@ describe('reserving a table and following it', () => {
       const m = /\/reservations\?idStatusReservation=(\d)$/.exec(r.url());
       if (m) listLoads.push(m[1] ?? '');
     });
-    await page.goto(inject('baseUrl'));
+    await launch(page);
     await signIn(page);
     const day = bookingDay();
 
@@ -150,7 +126,7 @@ describe('reserving a table and following it', () => {
     });
 
     // Pending: the booking; the three lists are asked for together on every entry.
-    await page.goto(`${inject('baseUrl')}#/main-r/reservations`);
+    await openAt(page, 'main-r/reservations');
     const title = page.locator('.frame-title');
     await expect.poll(() => title.innerText()).toBe('Pending reservations');
     const pending = page.locator('.reservations-pending .reservation-row');
@@ -204,7 +180,7 @@ describe('reserving a table and following it', () => {
     });
     expect(confirmed.status).toBe(200);
 
-    await page.goto(`${inject('baseUrl')}#/main-r/reservations`);
+    await openAt(page, 'main-r/reservations');
     await expect
       .poll(() => page.locator('.reservations-pending .reservation-empty').innerText())
       .toBe('No pending reservations');

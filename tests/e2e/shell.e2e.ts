@@ -1,8 +1,9 @@
 // The shell as a guest meets it: the side menu with the hotel's modules, the user popover with
 // the languages and the sign-out, the sign-in screen, the info screen and the fall-back to home.
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhone, type Session } from './browser';
+import { answerAlert, launch, openAt, submitSignIn } from './steps';
 
 const MENU_ENTRIES = '.menu-entries ion-item';
 
@@ -39,13 +40,12 @@ async function popoverTexts(page: Page): Promise<string[]> {
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
-async function signIn(page: Page, username: string, password: string): Promise<void> {
+/** Signs in as a guest finds the way: the side menu's sign-in entry. */
+async function signInFromMenu(page: Page, username: string, password: string): Promise<void> {
   await openMenu(page);
   await page.locator(MENU_ENTRIES, { hasText: 'Guest sign-in' }).click();
   await expect.poll(() => page.url()).toMatch(/#\/main\/login$/);
-  await page.locator('ion-input.login-username input').fill(username);
-  await page.locator('ion-input.login-password input').fill(password);
-  await page.locator('ion-button.login-submit').click();
+  await submitSignIn(page, username, password);
 }
 
 describe('application shell', () => {
@@ -54,7 +54,7 @@ describe('application shell', () => {
   beforeEach(async () => {
     session = await openPhone();
     page = session.page;
-    await page.goto(inject('baseUrl'));
+    await launch(page);
     await expect.poll(() => page.url()).toMatch(/#\/main\/dash$/);
   });
   afterEach(async () => {
@@ -98,7 +98,7 @@ describe('application shell', () => {
 
     await page.reload();
     await expect.poll(() => page.locator('.footer-locate').innerText()).toBe('Raggiungici');
-    await page.goto(`${inject('baseUrl')}#/main/dash`);
+    await openAt(page, 'main/dash');
     await openPopover(page);
     await page.locator('ion-popover .language-choice', { hasText: 'English' }).click();
     await expect.poll(() => stored(page, 'appLang')).toBe('en-GB');
@@ -106,19 +106,12 @@ describe('application shell', () => {
   });
 
   it('signs emma in and out, and refuses a wrong password', async () => {
-    await signIn(page, 'emma', 'not-her-password');
-    await expect
-      .poll(() => page.locator('ion-alert .alert-title').innerText())
-      .toBe('Login failed!');
-    expect(await page.locator('ion-alert .alert-message').innerText()).toBe(
-      'Please check your credentials!',
-    );
-    await page.locator('ion-alert button').click();
+    await signInFromMenu(page, 'emma', 'not-her-password');
+    expect(await answerAlert(page)).toBe('Login failed! / Please check your credentials!');
     expect(page.url()).toMatch(/#\/main\/login$/);
     expect(await stored(page, 'authToken')).toBeNull();
 
-    await page.locator('ion-input.login-password input').fill('emma-2026');
-    await page.locator('ion-button.login-submit').click();
+    await submitSignIn(page, 'emma', 'emma-2026');
     await expect.poll(() => page.url()).toMatch(/#\/main\/dash$/);
     await expect.poll(() => stored(page, 'guestname')).toBe('Emma');
 
@@ -189,7 +182,7 @@ describe('application shell', () => {
   });
 
   it('lands on the home screen for an address that names no screen', async () => {
-    await page.goto(`${inject('baseUrl')}#/main/info`);
+    await openAt(page, 'main/info');
     await expect.poll(() => page.url()).toMatch(/#\/main\/info$/);
     await page.evaluate(() => {
       location.hash = '#/main/nowhere/7';

@@ -1,8 +1,7 @@
 // A guest looks up the shuttle bus: the destinations, a timetable both ways, and navigation there.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openPhone, type Session } from './browser';
-import { openModule, texts } from './journeyKit';
-import { overlaysGone } from './steps';
+import { openModule, overlaysGone, texts } from './steps';
 
 const SOREGA = { lat: '46.5675', lng: '11.9267' };
 

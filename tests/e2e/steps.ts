@@ -1,19 +1,39 @@
-// Steps that many journeys share: signing in, waiting for overlays, answering popups, opening a
-// screen by its address.
+// Steps that many journeys share: launching, signing in, opening a screen by its address or a
+// module from its tile, waiting for overlays, answering popups, reading texts.
 import { expect, inject } from 'vitest';
 import type { Page } from 'playwright-core';
+
+/** Starts the app as a guest does, at its bare address (the home screen follows). */
+export async function launch(page: Page): Promise<void> {
+  await page.goto(inject('baseUrl'));
+}
 
 /** Opens the app at an address inside it ("main/dash", "main/restaurant"). */
 export async function openAt(page: Page, address: string): Promise<void> {
   await page.goto(`${inject('baseUrl')}#/${address.replace(/^[#/]+/, '')}`);
 }
 
-/** Signs in through the sign-in screen and waits for the home screen. */
-export async function signIn(page: Page, username = 'emma', password = 'emma-2026'): Promise<void> {
-  await openAt(page, 'main/login');
+/** Opens a module from its home-screen tile, as a guest does; the time of the tap. */
+export async function openModule(page: Page, name: string): Promise<number> {
+  await openAt(page, 'main/dash');
+  const tile = page.locator('.dash').getByRole('button', { name, exact: true });
+  await tile.waitFor({ state: 'visible' });
+  const tapped = Date.now();
+  await tile.click();
+  return tapped;
+}
+
+/** Types the credentials into the sign-in screen on display and taps the button. */
+export async function submitSignIn(page: Page, username: string, password: string): Promise<void> {
   await page.locator('.login-username input').fill(username);
   await page.locator('.login-password input').fill(password);
   await page.locator('.login-submit').click();
+}
+
+/** Signs in through the sign-in screen and waits for the home screen. */
+export async function signIn(page: Page, username = 'emma', password = 'emma-2026'): Promise<void> {
+  await openAt(page, 'main/login');
+  await submitSignIn(page, username, password);
   await expect.poll(() => page.url()).toMatch(/#\/main\/dash$/);
   expect(await page.evaluate(() => localStorage.getItem('idGuest'))).toMatch(/\S/);
 }
@@ -32,4 +52,9 @@ export async function answerAlert(page: Page, button = 'OK'): Promise<string> {
   await alert.locator('.alert-button', { hasText: button }).click();
   await expect.poll(() => page.locator('ion-alert').count()).toBe(0);
   return `${title} / ${text}`;
+}
+
+/** The inner texts of every match, blanks squeezed. */
+export async function texts(page: Page, selector: string): Promise<string[]> {
+  return (await page.locator(selector).allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim());
 }

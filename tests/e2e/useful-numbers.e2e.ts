@@ -1,8 +1,7 @@
 // A guest looks up a useful number: the list with its count, the number's map, hours and call.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openPhone, type Session } from './browser';
-import { openModule, texts } from './journeyKit';
-import { overlaysGone } from './steps';
+import { openModule, overlaysGone, texts } from './steps';
 
 describe('useful numbers', () => {
   let session: Session;

@@ -1,0 +1,2 @@
+/** The templates of the first bundle, paths from the repository's root (see firstBundle.js). */
+export declare const firstBundleTemplates: readonly string[];

@@ -1,0 +1,16 @@
+// The templates that come with the first bundle: the page (shell/App.vue), the home screen, its
+// frame, and what these and main.ts import statically. Only these may import Ionic's components
+// from `@ionic/vue`; every other template takes them from `src/shell/ionicLazy.ts`, generated
+// from the templates' own imports by `npm run gen:ionic`. The lint rule on `@ionic/vue`, the
+// generator and a unit test that walks main.ts's static imports all read this one list.
+
+/** Paths from the repository's root. */
+export const firstBundleTemplates = [
+  'src/shell/App.vue',
+  'src/templates/dashboard.vue',
+  'src/templates/menu.vue',
+  'src/templates/popup-select-people.vue',
+  'src/templates/parts/footer-bar.vue',
+  'src/templates/parts/side-menu.vue',
+  'src/templates/parts/weather-icon.vue',
+];
