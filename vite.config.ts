@@ -1,12 +1,70 @@
-import { defineConfig } from 'vite';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { contentSecurityPolicy, readSettings } from './build/settings.ts';
 
 const settings = readSettings(process.env);
 
+/**
+ * Ionicons ships its 1,357 icons as one module, and a module goes whole into one chunk: every icon
+ * that any screen imports would land in the first bundle, beside the home screen's few. The
+ * build turns each `import { a, b as c } from 'ionicons/icons'` of the app's own sources into one
+ * small module per icon, so that each icon goes with the screens that use it.
+ */
+function ioniconsPerIcon(): Plugin {
+  const ICON = '\0ionicon:';
+  const SPECIFIER = 'virtual:ionicon/';
+  const IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"];?/g;
+  let icons: Map<string, string> | undefined;
+  const read = (): Map<string, string> => {
+    if (icons !== undefined) return icons;
+    // The package's CommonJS twin lies beside the module that `import` names.
+    const cjs = createRequire(import.meta.url).resolve('ionicons/icons');
+    const file = join(dirname(cjs), 'index.mjs');
+    icons = new Map();
+    for (const m of readFileSync(file, 'utf8').matchAll(/^export const (\w+) = ("[^\n]*");?$/gm)) {
+      icons.set(m[1] ?? '', m[2] ?? '""');
+    }
+    if (icons.size === 0) throw new Error(`no icons found in ${file}`);
+    return icons;
+  };
+  return {
+    name: 'ionicons-per-icon',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (id.includes('/node_modules/') || !/\.(ts|vue)$/.test(id.split('?')[0] ?? '')) return null;
+      if (!code.includes('ionicons/icons')) return null;
+      return code.replace(IMPORT, (_all, names: string) =>
+        names
+          .split(',')
+          .map((part) => part.trim())
+          .filter((part) => part !== '')
+          .map((part) => {
+            const [name = '', local = name] = part.split(/\s+as\s+/);
+            return `import ${local} from '${SPECIFIER}${name}';`;
+          })
+          .join('\n'),
+      );
+    },
+    resolveId: (source) =>
+      source.startsWith(SPECIFIER) ? ICON + source.slice(SPECIFIER.length) : null,
+    load(id) {
+      if (!id.startsWith(ICON)) return null;
+      const name = id.slice(ICON.length);
+      const data = read().get(name);
+      if (data === undefined) throw new Error(`no icon ${name} in ionicons`);
+      return `export default ${data};`;
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   plugins: [
+    ioniconsPerIcon(),
     vue(),
     {
       name: 'content-security-policy',
@@ -22,6 +80,8 @@ export default defineConfig({
   ],
   define: {
     __APP_SETTINGS__: JSON.stringify(settings),
+    // The app's components are all `<script setup>`; without the options API Vue is smaller.
+    __VUE_OPTIONS_API__: 'false',
   },
   server: { host: '127.0.0.1', port: 5173 },
   build: {
@@ -32,6 +92,9 @@ export default defineConfig({
         // Ionic's component modules have no side effects, but do not say so; without this every
         // component of the toolkit lands in the first bundle.
         moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id),
+        // `defineComponent` only describes a component; @ionic/vue leaves one such call
+        // (its tab bar) unmarked, which kept that component and its element in the first bundle.
+        manualPureFunctions: ['defineComponent'],
       },
     },
   },

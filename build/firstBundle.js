@@ -11,6 +11,5 @@ export const firstBundleTemplates = [
   'src/templates/menu.vue',
   'src/templates/popup-select-people.vue',
   'src/templates/parts/footer-bar.vue',
-  'src/templates/parts/side-menu.vue',
   'src/templates/parts/weather-icon.vue',
 ];

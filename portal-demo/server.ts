@@ -7,7 +7,7 @@ import { readFile, realpath, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { dirname, extname, join, resolve, sep } from 'node:path';
+import { dirname, extname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { makeCtx, pickLang } from './content/common.ts';
 import { forecast, parsePosition, unitsOf, validCallback } from './forecast.ts';
@@ -16,6 +16,14 @@ import { ImageReply, MediaFileReply, identify, match } from './routes.ts';
 import type { Call, Portal } from './routes.ts';
 import { createPushHub } from './push.ts';
 import { seedStore } from './seed.ts';
+import {
+  CompressedCache,
+  cachePolicy,
+  chooseEncoding,
+  compressible,
+  entityTag,
+  notModified,
+} from './staticFiles.ts';
 import { createSocialStandIn } from './social.ts';
 import { openStore } from './store.ts';
 
@@ -107,6 +115,7 @@ export async function startPortal(opts: PortalOptions = {}): Promise<RunningPort
     adminKey: opts.adminKey ?? DEFAULT_ADMIN_KEY,
   };
   let selfAddress = `${host}:0`;
+  const compressed = new CompressedCache();
   const social = createSocialStandIn({ appId: opts.socialAppId });
 
   /** Picture addresses follow the host the client used, so a phone on the LAN can load them. */
@@ -262,11 +271,36 @@ export async function startPortal(opts: PortalOptions = {}): Promise<RunningPort
       throw new HttpError(404, 'Not found');
     }
     if (!info.isFile()) throw new HttpError(404, 'Not found');
-    res.writeHead(200, {
-      'Content-Type': TYPES[extname(target).toLowerCase()] ?? 'application/octet-stream',
-      'Content-Length': info.size,
-      'Cache-Control': 'no-cache',
-    });
+    const extension = extname(target).toLowerCase();
+    const etag = entityTag(info.size, info.mtimeMs);
+    const headers: Record<string, string | number> = {
+      'Content-Type': TYPES[extension] ?? 'application/octet-stream',
+      'Cache-Control': cachePolicy(relative(root, target)),
+      ETag: etag,
+      'Last-Modified': info.mtime.toUTCString(),
+    };
+    const canCompress = compressible(extension, info.size);
+    if (canCompress) headers.Vary = 'Accept-Encoding';
+    if (notModified(header(req, 'if-none-match'), etag)) {
+      res.writeHead(304, headers);
+      res.end();
+      return;
+    }
+    const encoding = canCompress ? chooseEncoding(header(req, 'accept-encoding')) : 'identity';
+    if (encoding !== 'identity') {
+      const file = target;
+      const body = await compressed.get(`${file}:${info.size}:${info.mtimeMs}`, encoding, () =>
+        readFile(file),
+      );
+      res.writeHead(200, {
+        ...headers,
+        'Content-Encoding': encoding,
+        'Content-Length': body.length,
+      });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
+    res.writeHead(200, { ...headers, 'Content-Length': info.size });
     if (req.method === 'HEAD') {
       res.end();
       return;

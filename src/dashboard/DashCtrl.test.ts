@@ -139,6 +139,7 @@ describe('entering the home screen', () => {
     await vi.advanceTimersByTimeAsync(998);
     expect(w.calls(URLS.modules('12'))).toHaveLength(0);
     expect(dash.modules.value).toEqual([]);
+    expect(dash.modulesSettled.value).toBe(false);
     // … and 1000 ms.
     await vi.advanceTimersByTimeAsync(1);
     expect(w.calls(URLS.modules('12'))).toHaveLength(1);
@@ -148,6 +149,7 @@ describe('entering the home screen', () => {
       ['Restaurant', 'restaurant', 'main-b.restaurant'],
       ['Wellness', 'water', 'main-b.wellness'],
     ]);
+    expect(dash.modulesSettled.value).toBe(true);
     expect(w.popups.shown()).toEqual([]);
   });
 
@@ -291,12 +293,15 @@ describe('failures', () => {
         picture: dash.infoPicture.value,
         banner: dash.shownBanner.value?.name ?? null,
         modules: dash.modules.value.length,
+        settled: dash.modulesSettled.value,
       };
       expect(shown).toEqual({
         title: url === URLS.logindata ? '' : 'Hotel Alpenhof',
         picture: url === URLS.logindata ? null : 'https://p.example/hotel.svg',
         banner: url === URLS.banners ? null : 'Ski week',
         modules: url === URLS.modules('12') ? 0 : 2,
+        // A failed module list settles the tiles' place all the same.
+        settled: true,
       });
       expect(dash.weather.current.value).toBe(-2);
     }

@@ -69,6 +69,8 @@ export function createDashCtrl(ctx: DashContext, options: DashOptions) {
   const modules = shallowRef<ModuleCard[]>([]);
   const banner = shallowRef<BannerRecord | null>(null);
   const requests = createScreenRequests(ctx.popups);
+  /** Whether the module list has been answered or has failed: the tiles have their final place. */
+  const modulesSettled = ref(false);
   // A hotel's few tiles fit one page; a runaway answer is shown a page at a time.
   const modulePage = createPaging(() => modules.value);
 
@@ -88,14 +90,14 @@ export function createDashCtrl(ctx: DashContext, options: DashOptions) {
     request: () => Promise<T>,
     use: (answer: T) => void,
     overlay?: number,
-  ): void {
-    void requests.run(kind, request, { overlay, answer: use, failed: 'quiet' });
+  ): Promise<void> {
+    return requests.run(kind, request, { overlay, answer: use, failed: 'quiet' });
   }
 
   function enter(): void {
     weather.start();
     guestname.value = ctx.store.get('guestname') ?? '';
-    fill(
+    void fill(
       'banner',
       () => ctx.services.banners.getBanners(),
       (answer) => {
@@ -103,7 +105,7 @@ export function createDashCtrl(ctx: DashContext, options: DashOptions) {
       },
       LOADING_MS,
     );
-    fill(
+    void fill(
       'hotel',
       () => ctx.services.hotel.logindata(),
       (answer) => {
@@ -116,13 +118,15 @@ export function createDashCtrl(ctx: DashContext, options: DashOptions) {
         ctx.services.hotel.getModules().catch(() => undefined);
         return;
       }
-      fill(
+      void fill(
         'modules',
         () => ctx.services.hotel.getModules(),
         (answer) => {
           modules.value = moduleCards(answer);
         },
-      );
+      ).then(() => {
+        if (requests.live) modulesSettled.value = true;
+      });
     }, MODULES_DELAY_MS);
   }
 
@@ -140,6 +144,7 @@ export function createDashCtrl(ctx: DashContext, options: DashOptions) {
     welcomeHeading,
     welcomeLine,
     modules,
+    modulesSettled,
     modulePage,
     banner,
     shownBanner,

@@ -8,5 +8,7 @@ import { defineCustomElement as defineIonLoading } from '@ionic/core/components/
 /** Creates the loading overlay; it closes by itself after durationMs when given. */
 export function createLoading(text: string, durationMs?: number): Promise<HTMLIonLoadingElement> {
   defineIonLoading();
-  return loadingController.create({ message: text, duration: durationMs });
+  // The box alone, over a clear backdrop that still holds taps off the screen: dimming the whole
+  // screen for the two seconds of every entry made each screen look unfinished until then.
+  return loadingController.create({ message: text, duration: durationMs, showBackdrop: false });
 }

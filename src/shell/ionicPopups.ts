@@ -8,11 +8,19 @@ export interface IonicPopups extends Popups {
   useApp(app: App): void;
 }
 
-// The overlays are not part of the first bundle (see ionicOverlays.ts): they load on first use,
-// and a few seconds after start-up in any case, once the first screen no longer needs the line,
-// so that a failure alert can still show when the network has gone since.
+// The overlays are not part of the first screen (see ionicOverlays.ts): they load on first use.
+// Should their code not arrive (a web build whose network has gone), the browser's own blocking
+// alert box says the same, so that no failure goes unreported.
 const overlays = () => import('./ionicOverlays');
-const PRELOAD_AFTER_MS = 5000;
+
+function plainAlert(title: string, text: string): string {
+  window.alert(title === '' ? text : `${title}\n\n${text}`);
+  return 'confirm';
+}
+
+function plainConfirm(title: string, text: string): string {
+  return window.confirm(title === '' ? text : `${title}\n\n${text}`) ? 'confirm' : 'cancel';
+}
 
 export function createIonicPopups(): IonicPopups {
   const queue = new PopupQueue();
@@ -24,14 +32,18 @@ export function createIonicPopups(): IonicPopups {
     buttons: { text: string; role: string }[],
     cssClass?: string,
   ): Promise<string | undefined> {
-    const { presentAlert } = await overlays();
+    let presentAlert: Awaited<ReturnType<typeof overlays>>['presentAlert'];
+    try {
+      ({ presentAlert } = await overlays());
+    } catch {
+      return buttons.length > 1 ? plainConfirm(title, text) : plainAlert(title, text);
+    }
     return presentAlert(title, text, buttons, cssClass);
   }
 
   return {
     useApp(app) {
       appContext = app._context;
-      window.setTimeout(() => overlays().catch(() => undefined), PRELOAD_AFTER_MS);
     },
     alert(title, text) {
       return queue.run(async () => {

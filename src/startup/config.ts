@@ -44,8 +44,22 @@ export const AUTH_EVENTS = Object.freeze({
 
 export const FORECASTIO_KEY: string = settings.forecastKey;
 
-export const FORECAST_URL: string =
-  settings.forecastUrl !== '' ? settings.forecastUrl : `${pageOrigin()}/`;
+/**
+ * The weather service's base address: the configured one, else the demo portal's stand-in
+ * beside the portal, and only for a build without a portal address the page's own origin. A page
+ * served by a plain web host has no forecast of its own.
+ */
+export function forecastAddress(
+  configured: string,
+  portalUrl: string,
+  origin: string = pageOrigin(),
+): string {
+  if (configured !== '') return configured;
+  if (portalUrl !== '') return new URL('/', portalUrl).href;
+  return `${origin}/`;
+}
+
+export const FORECAST_URL: string = forecastAddress(settings.forecastUrl, settings.portalUrl);
 
 /** The social network's addresses; the demo portal's stand-in unless the build names others. */
 export interface SocialConfig {

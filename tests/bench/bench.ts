@@ -1,13 +1,17 @@
 /**
- * Home-screen figures in a phone-sized Chromium with the CPU slowed four times: first-screen
- * bytes and requests, time to the title and to the module cards, the time of a screen switch
- * home → info → home, and the JS heap after 10 and after 200 such round trips. Every figure is
- * the median of several runs, each in a fresh browser context against a fresh demo portal
- * database. It prints figures and checks nothing.
+ * Home-screen figures in a phone-sized Chromium with the CPU slowed four times: the first
+ * bundle's budget check, first-screen bytes and requests, time to the title and to the module
+ * cards, the time of a screen switch home → info → home, the JS heap and the DOM nodes after 10
+ * and after 200 such round trips (every other one leaving the home screen the moment its side
+ * menu is built), and Lighthouse's scores beside a bare Ionic starter's. Every figure is the
+ * median of several runs, each in a fresh browser context against a fresh demo portal database.
+ * It prints figures and checks nothing.
  *
  *   npm run bench                    builds dist/ first, then measures it
  *   BENCH_DIST=/tmp/x BENCH_RUNS=3   measure another build, fewer runs
+ *   BENCH_LH_RUNS=3                  Lighthouse runs of each page (0: none)
  */
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -15,11 +19,15 @@ import { constants, gzipSync } from 'node:zlib';
 import { chromium, devices, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { startPortal } from '../../portal-demo/server';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/browser';
+import { benchLighthouse } from './lighthouse';
 
 const DIST = resolve(process.env.BENCH_DIST ?? 'dist');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
 const CPU_SLOWDOWN = 4;
-const BUDGET_KB = 150;
+const BUDGET_KB = 130;
+const LIGHTHOUSE_RUNS = Math.max(0, Number(process.env.BENCH_LH_RUNS ?? 3) || 0);
+/** First-screen bytes count everything loaded this long after the navigation began. */
+const FIRST_SCREEN_WINDOW_MS = 10_000;
 /** How long a screen may take to show before the bench calls it missing. */
 const SCREEN_WAIT_MS = 10_000;
 
@@ -36,6 +44,8 @@ interface RunFigures {
   warmSwitch: number | null;
   heapAfter10: number | null;
   heapAfter200: number | null;
+  nodesAfter10: number | null;
+  nodesAfter200: number | null;
 }
 
 // Runs in the page before the app: stamps the first frame in which the home screen's title and
@@ -112,6 +122,36 @@ async function switchTo(page: Page, hash: string, shownSelector: string, goneSel
   })`);
 }
 
+/**
+ * A round trip home → info → home → info → home whose middle visit of the home screen is left in
+ * the same turn in which its side menu enters the page, as a guest's quick tap would; false when
+ * a screen never shows.
+ */
+async function quickRoundTrip(page: Page): Promise<boolean> {
+  if ((await switchTo(page, '#/main/info', '.info-items', '.dash')) === null) return false;
+  const limit = JSON.stringify(SCREEN_WAIT_MS);
+  const left = await page.evaluate<boolean>(`new Promise((done) => {
+    const limit = ${limit};
+    const started = performance.now();
+    const seen = new MutationObserver(() => {
+      if (document.querySelector('ion-menu') === null) return;
+      seen.disconnect();
+      location.hash = '#/main/info';
+      const poll = () => {
+        const info = document.querySelector('.info-items');
+        if (info !== null && document.querySelector('.dash') === null) done(true);
+        else if (performance.now() - started > limit) done(false);
+        else requestAnimationFrame(poll);
+      };
+      poll();
+    });
+    seen.observe(document.body, { childList: true, subtree: true });
+    location.hash = '#/main/dash';
+  })`);
+  if (!left) return false;
+  return (await switchTo(page, '#/main/dash', '.dash .weather', '.info-items')) !== null;
+}
+
 /** One round trip home → info → home; its time, or null when the info screen never shows. */
 async function roundTrip(page: Page): Promise<number | null> {
   const there = await switchTo(page, '#/main/info', '.info-items', '.dash');
@@ -126,6 +166,38 @@ async function heapUsed(cdp: CDPSession, page: Page): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return usedSize;
+}
+
+/** DOM nodes alive in the page, attached or not; weigh the heap first (it collects garbage). */
+async function domNodes(cdp: CDPSession): Promise<number> {
+  const { nodes } = await cdp.send('Memory.getDOMCounters');
+  return nodes;
+}
+
+/** Opens the side menu once and closes it: from then on every home frame builds its menu. */
+async function useSideMenu(page: Page): Promise<boolean> {
+  try {
+    // (The toolkit's own menu button in builds before the menu's view loaded on first use.)
+    await page
+      .locator('.frame-main ion-button.menu-toggle, .frame-main ion-menu-button')
+      .first()
+      .click({ timeout: SCREEN_WAIT_MS });
+    await page.waitForFunction(
+      () => {
+        const menu = document.querySelector('ion-menu.show-menu');
+        return menu !== null && !menu.hasAttribute('aria-hidden');
+      },
+      undefined,
+      { timeout: SCREEN_WAIT_MS },
+    );
+    await page.mouse.click(20, 400);
+    await page
+      .locator('ion-menu.show-menu')
+      .waitFor({ state: 'detached', timeout: SCREEN_WAIT_MS });
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 async function oneRun(browser: Browser, baseUrl: string): Promise<RunFigures> {
@@ -160,6 +232,9 @@ async function oneRun(browser: Browser, baseUrl: string): Promise<RunFigures> {
       undefined,
       { timeout: 60_000, polling: 100 },
     );
+    // Whatever the first screen fetches while it settles (overlays, helpers) counts too.
+    const since = await page.evaluate(() => performance.now());
+    await page.waitForTimeout(Math.max(0, FIRST_SCREEN_WINDOW_MS - since));
     counting = false;
     const marks = await page.evaluate(
       () =>
@@ -187,8 +262,11 @@ async function oneRun(browser: Browser, baseUrl: string): Promise<RunFigures> {
       warmSwitch: null,
       heapAfter10: null,
       heapAfter200: null,
+      nodesAfter10: null,
+      nodesAfter200: null,
     };
 
+    if (!(await useSideMenu(page))) return figures;
     const first = await roundTrip(page);
     if (first === null) return figures;
     figures.firstSwitch = first;
@@ -200,10 +278,15 @@ async function oneRun(browser: Browser, baseUrl: string): Promise<RunFigures> {
     }
     figures.warmSwitch = median(warm);
     figures.heapAfter10 = await heapUsed(cdp, page);
+    figures.nodesAfter10 = await domNodes(cdp);
     for (let trip = 11; trip <= 200; trip++) {
-      if ((await roundTrip(page)) === null) return figures;
+      // Every other trip also leaves the home screen the moment its frame is built.
+      if (trip % 2 === 0 ? !(await quickRoundTrip(page)) : (await roundTrip(page)) === null) {
+        return figures;
+      }
     }
     figures.heapAfter200 = await heapUsed(cdp, page);
+    figures.nodesAfter200 = await domNodes(cdp);
     return figures;
   } finally {
     await context.close();
@@ -213,6 +296,17 @@ async function oneRun(browser: Browser, baseUrl: string): Promise<RunFigures> {
 async function main(): Promise<void> {
   if (!statSync(join(DIST, 'index.html'), { throwIfNoEntry: false })?.isFile()) {
     throw new Error(`No build in ${DIST}: run npm run build first`);
+  }
+  // The budget check of npm test, on this build; over budget it says so and the bench goes on.
+  try {
+    console.log(
+      execFileSync(process.execPath, ['scripts/check-first-bundle.mjs', DIST], {
+        encoding: 'utf8',
+      }).trimEnd(),
+    );
+  } catch (error) {
+    const failed = error as { stdout?: string; stderr?: string };
+    console.log(`${failed.stdout ?? ''}${failed.stderr ?? ''}`.trimEnd());
   }
   const dir = mkdtempSync(join(tmpdir(), 'hotel-bench-'));
   const portal = await startPortal({ port: 0, dbFile: join(dir, 'portal.sqlite'), distDir: DIST });
@@ -239,18 +333,32 @@ async function main(): Promise<void> {
   const mb = (bytes: number | null) =>
     bytes === null ? 'n/a' : `${(bytes / 1024 / 1024).toFixed(2)} MB`;
   const total = (pick('jsGzip') ?? 0) + (pick('cssGzip') ?? 0);
+  const count = (value: number | null) => (value === null ? 'n/a' : String(Math.round(value)));
+  const perTrip = (at10: number | null, at200: number | null) =>
+    at10 === null || at200 === null ? 'n/a' : ((at200 - at10) / 190).toFixed(1);
 
   const rows: [string, string][] = [
     ['first screen JS (raw / gzip)', `${kb(pick('jsRaw'))} / ${kb(pick('jsGzip'))}`],
     ['first screen CSS (raw / gzip)', `${kb(pick('cssRaw'))} / ${kb(pick('cssGzip'))}`],
-    ['first screen JS+CSS gzip', `${kb(total)} (budget ${BUDGET_KB} kB)`],
-    ['requests until the module cards show', String(pick('requests'))],
+    [
+      `first screen JS+CSS gzip, first ${FIRST_SCREEN_WINDOW_MS / 1000} s`,
+      `${kb(total)} (budget ${BUDGET_KB} kB)`,
+    ],
+    [`requests in the first ${FIRST_SCREEN_WINDOW_MS / 1000} s`, String(pick('requests'))],
     ['navigation → home title visible', ms(pick('toTitle'))],
     ['navigation → module cards visible', ms(pick('toModules'))],
     ['switch home → info → home, first', ms(pick('firstSwitch'))],
     ['switch home → info → home, later (median of 9)', ms(pick('warmSwitch'))],
     ['JS heap after 10 round trips', mb(pick('heapAfter10'))],
     ['JS heap after 200 round trips', mb(pick('heapAfter200'))],
+    [
+      'DOM nodes after 10 / 200 round trips',
+      `${count(pick('nodesAfter10'))} / ${count(pick('nodesAfter200'))}`,
+    ],
+    [
+      'DOM nodes kept per round trip (11 → 200)',
+      perTrip(pick('nodesAfter10'), pick('nodesAfter200')),
+    ],
   ];
   console.log(
     `Home screen, ${RUNS} runs (medians), ${devices['Pixel 7'].viewport.width}×` +
@@ -258,6 +366,7 @@ async function main(): Promise<void> {
   );
   const width = Math.max(...rows.map(([label]) => label.length));
   for (const [label, value] of rows) console.log(`  ${label.padEnd(width)}  ${value}`);
+  if (LIGHTHOUSE_RUNS > 0) await benchLighthouse(DIST, LIGHTHOUSE_RUNS);
 }
 
 // BENCH_ONLY=restaurant, BENCH_ONLY=merchants or BENCH_ONLY=cam measures that screen alone.

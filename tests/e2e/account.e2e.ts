@@ -20,7 +20,7 @@ function emmaInPortal(): GuestRow {
 }
 
 async function openAccountFromMenu(page: Page): Promise<void> {
-  await page.locator('.frame-main ion-menu-button').click();
+  await page.locator('.frame-main ion-button.menu-toggle').click();
   await page.waitForFunction(() => {
     const menu = document.querySelector('ion-menu.show-menu');
     return menu !== null && !menu.hasAttribute('aria-hidden');

@@ -8,7 +8,7 @@ import { answerAlert, launch, openAt, submitSignIn } from './steps';
 const MENU_ENTRIES = '.menu-entries ion-item';
 
 async function openMenu(page: Page): Promise<void> {
-  await page.locator('.frame-main ion-menu-button').click();
+  await page.locator('.frame-main ion-button.menu-toggle').click();
   // Open once the slide is over: the menu is hidden from assistive technology while it moves.
   await page.waitForFunction(() => {
     const menu = document.querySelector('ion-menu.show-menu');

@@ -12,7 +12,7 @@ const shownDay = (d: Date) => `${two(d.getDate())}-${two(d.getMonth() + 1)}-${d.
 const day = (iso: string) => new Date(`${iso}T12:00:00`);
 
 async function openMenuEntry(page: Page, label: string): Promise<void> {
-  await page.locator('.frame-main ion-menu-button').click();
+  await page.locator('.frame-main ion-button.menu-toggle').click();
   await page.waitForFunction(() => {
     const menu = document.querySelector('ion-menu.show-menu');
     return menu !== null && !menu.hasAttribute('aria-hidden');

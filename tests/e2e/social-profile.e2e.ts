@@ -10,7 +10,7 @@ import { openAt, overlaysGone, signIn } from './steps';
 const storedProfile = (page: Page) => page.evaluate(() => localStorage.getItem('facebookUserData'));
 
 async function openMenu(page: Page): Promise<void> {
-  await page.locator('.frame-main ion-menu-button').click();
+  await page.locator('.frame-main ion-button.menu-toggle').click();
   await page.waitForFunction(() => {
     const menu = document.querySelector('ion-menu.show-menu');
     return menu !== null && !menu.hasAttribute('aria-hidden');
