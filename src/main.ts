@@ -32,6 +32,7 @@ import { createCatalogue } from './portal/catalogue';
 import { Weather, fetchTextWith } from './dashboard/Weather';
 import { DataStore } from './dashboard/DataStore';
 import { isBuilt } from './shell/screens';
+import { followInterfaceLanguage } from './shell/documentLanguage';
 import { platformOpener } from './platform/opener';
 import type { MapView } from './platform/mapView';
 import { platformNavigationLauncher } from './platform/navigationLauncher';
@@ -72,6 +73,7 @@ async function start(): Promise<void> {
     httpTableLoader(window.fetch.bind(window), new URL('.', document.baseURI).href),
     store.get('appLang') ?? PORTAL.defaultLang,
   );
+  followInterfaceLanguage(translator, document.documentElement);
   const client = new PortalClient(PORTAL.remoteUrl, store, popups, window.fetch.bind(window), {
     timeoutMs: SETTINGS.portalTimeoutMs,
     timers: systemClock,

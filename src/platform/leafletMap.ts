@@ -16,6 +16,7 @@ import {
   type MapView,
 } from './mapView';
 
+// The pin is drawn at its size inside a box of 44 × 48 px, the least a finger can tap.
 const PIN = L.divIcon({
   className: 'map-pin',
   html:
@@ -23,9 +24,9 @@ const PIN = L.divIcon({
     '<path d="M15 1C7.3 1 1 7.2 1 14.9 1 25.3 15 41 15 41s14-15.7 14-26.1C29 7.2 22.7 1 15 1z" ' +
     'fill="#c0392b" stroke="#7b241c" stroke-width="1.5"/>' +
     '<circle cx="15" cy="15" r="5.5" fill="#fff"/></svg>',
-  iconSize: [30, 42],
-  iconAnchor: [15, 41],
-  popupAnchor: [0, -36],
+  iconSize: [44, 48],
+  iconAnchor: [22, 47],
+  popupAnchor: [0, -42],
 });
 
 // A popup's own offset (0, 7) plus the pin's popup anchor.
@@ -63,7 +64,13 @@ function leafletDrawnMap(map: L.Map, area: HTMLElement): DrawnMap {
   return {
     addMarker(position: LatLng, title: string) {
       const marker: MapMarker = { position, title };
-      const leaflet = L.marker([position.lat, position.lng], { icon: PIN, title });
+      // A marker is a control named by its title; one without a title is left out of the
+      // keyboard order rather than offered as a button without a name.
+      const leaflet = L.marker([position.lat, position.lng], {
+        icon: PIN,
+        title,
+        keyboard: title !== '',
+      });
       leaflet.addTo(map);
       markers.set(marker, leaflet);
       return marker;

@@ -41,6 +41,8 @@ export async function presentCustom(
       component: host,
       cssClass: 'app-popup',
       backdropDismiss: false,
+      // The modal's dialog element takes its name from here.
+      htmlAttributes: { 'aria-label': content.title },
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<unknown>();

@@ -26,6 +26,8 @@ export async function presentAlert(
     buttons,
     backdropDismiss: false,
     cssClass,
+    // An alert without a title is named by its text.
+    htmlAttributes: title === '' ? { 'aria-label': text } : undefined,
   });
   await alert.present();
   const { role } = await alert.onDidDismiss();

@@ -37,7 +37,7 @@ async function pickDate(page: Page, day: Date): Promise<void> {
     await picker.locator('ion-button[aria-label="Next month"]').click();
   }
   await cell.click();
-  await picker.locator('ion-footer ion-button', { hasText: 'Ok' }).click();
+  await picker.locator('.picker-buttons ion-button', { hasText: 'Ok' }).click();
   await expect.poll(() => sheet.locator('.sheet-date').innerText()).toBe(shownDay(day));
 }
 
@@ -56,7 +56,7 @@ async function pickTime(page: Page, hours: number, minutes: number): Promise<voi
   await option(1, minutes).click();
   // The wheels settle before they report their value.
   await page.waitForTimeout(400);
-  await picker.locator('ion-footer ion-button', { hasText: 'Ok' }).click();
+  await picker.locator('.picker-buttons ion-button', { hasText: 'Ok' }).click();
   await expect
     .poll(() => sheet.locator('.sheet-time').innerText())
     .toBe(`${two(hours)}:${two(minutes)}`);

@@ -42,7 +42,7 @@ async function pickDay(page: Page, wanted: Date): Promise<void> {
     await page.waitForTimeout(300);
   }
   await cell.click();
-  await picker.locator('ion-footer ion-button', { hasText: 'Ok' }).click();
+  await picker.locator('.picker-buttons ion-button', { hasText: 'Ok' }).click();
   await expect
     .poll(() => page.locator('ion-modal.skipass-sheet .skipass-date').innerText())
     .toBe(shownDay(wanted));
