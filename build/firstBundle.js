@@ -10,6 +10,8 @@ export const firstBundleTemplates = [
   'src/templates/dashboard.vue',
   'src/templates/menu.vue',
   'src/templates/popup-select-people.vue',
+  'src/templates/parts/dots-spinner.vue',
   'src/templates/parts/footer-bar.vue',
+  'src/templates/parts/module-icon.vue',
   'src/templates/parts/weather-icon.vue',
 ];

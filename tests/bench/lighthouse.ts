@@ -4,6 +4,7 @@
  * server, for scale. Each run drives a fresh system Chromium with a fresh profile. Prints figures.
  *
  *   node --import tsx tests/bench/lighthouse.ts     home screen and starter, BENCH_LH_RUNS each
+ *   BENCH_LH_REPORTS=/tmp/lh                        also keep each run's full report there
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
@@ -76,6 +77,17 @@ async function stopChromium(proc: ChildProcess): Promise<void> {
   });
 }
 
+let reportsKept = 0;
+
+/** Writes the run's whole report into BENCH_LH_REPORTS, when that folder is given. */
+async function keepReport(url: string, lhr: object): Promise<void> {
+  const folder = process.env.BENCH_LH_REPORTS;
+  if (folder === undefined || folder === '') return;
+  mkdirSync(folder, { recursive: true });
+  const name = `${String(++reportsKept).padStart(2, '0')}-${new URL(url).port}.json`;
+  await writeFile(join(folder, name), JSON.stringify(lhr));
+}
+
 /** One Lighthouse run of `url` in a fresh Chromium with a fresh profile. */
 export async function lighthouseOnce(url: string): Promise<LighthouseFigures> {
   const profile = mkdtempSync(join(tmpdir(), 'hotel-lighthouse-'));
@@ -90,6 +102,7 @@ export async function lighthouseOnce(url: string): Promise<LighthouseFigures> {
     if (result === undefined) throw new Error('Lighthouse returned nothing');
     const { lhr } = result;
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    await keepReport(url, lhr);
     const score = (id: string) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
     const value = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
     const items = (id: string): Record<string, unknown>[] => {
