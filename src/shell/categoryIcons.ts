@@ -43,6 +43,7 @@ import {
   waterOutline,
   wifiOutline,
 } from 'ionicons/icons';
+import { iconKey } from './moduleIcons';
 
 const ICONS: ReadonlyMap<string, string> = new Map([
   ['airplane', airplaneOutline],
@@ -95,11 +96,5 @@ export const FALLBACK_CATEGORY_ICON = callOutline;
 /** The icon a category names, or the neutral one. */
 export function categoryIcon(name: unknown): string {
   if (typeof name !== 'string') return FALLBACK_CATEGORY_ICON;
-  const key = name
-    .trim()
-    .toLowerCase()
-    .replace(/^ion-/, '')
-    .replace(/^(ios|md|android)-/, '')
-    .replace(/-(outline|sharp)$/, '');
-  return ICONS.get(key) ?? FALLBACK_CATEGORY_ICON;
+  return ICONS.get(iconKey(name)) ?? FALLBACK_CATEGORY_ICON;
 }

@@ -83,15 +83,23 @@ const ALIASES: Readonly<Record<string, string>> = {
   information: 'information-circle',
 };
 
-/** The address of the icon a module names, or undefined when the set has none of that name. */
-export function moduleIcon(name: unknown): string | undefined {
-  if (typeof name !== 'string') return undefined;
-  const key = name
+/**
+ * The Ionicons name an icon class of the portal means: "ion-ios-medkit", "medkit-outline" and
+ * "Medkit" all name "medkit".
+ */
+export function iconKey(name: string): string {
+  return name
     .trim()
     .toLowerCase()
     .replace(/^ion-/, '')
     .replace(/^(ios|md|android)-/, '')
     .replace(/-(outline|sharp)$/, '');
+}
+
+/** The address of the icon a module names, or undefined when the set has none of that name. */
+export function moduleIcon(name: unknown): string | undefined {
+  if (typeof name !== 'string') return undefined;
+  const key = iconKey(name);
   const file = Object.prototype.hasOwnProperty.call(ALIASES, key) ? ALIASES[key] : key;
   return file !== undefined && ICON_FILES.has(file) ? `img/icons/${file}.svg` : undefined;
 }

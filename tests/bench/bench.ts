@@ -389,24 +389,31 @@ async function main(): Promise<void> {
 // each time. The timings are medians over the runs; the heap is weighed in the last run only,
 // with the CPU at full speed (the weight does not depend on it, the 200 visits' duration does).
 
-/** Taps the tile and polls frame by frame until a menu card is shown; the time, or null. */
-async function tapToMenus(page: Page): Promise<number | null> {
-  const limit = JSON.stringify(SCREEN_WAIT_MS);
+/**
+ * Taps the home screen's tile of that name and polls frame by frame until an element matching
+ * `shown` is on screen; the time from the tap, or null past the limit or without the tile.
+ */
+async function tapTileUntilShown(page: Page, tileName: string, shown: string) {
   return page.evaluate<number | null>(`new Promise((done) => {
-    const limit = ${limit};
+    const limit = ${JSON.stringify(SCREEN_WAIT_MS)};
     const tiles = Array.from(document.querySelectorAll('.dash .tile.module'));
-    const tile = tiles.find((t) => (t.querySelector('.label')?.textContent ?? '').trim() === 'Restaurant');
+    const tile = tiles.find((t) => (t.querySelector('.label')?.textContent ?? '').trim() === ${JSON.stringify(tileName)});
     if (tile === undefined) return done(null);
     const started = performance.now();
     tile.click();
     const poll = () => {
-      const card = document.querySelector('.menu-card');
+      const card = document.querySelector(${JSON.stringify(shown)});
       if (card !== null && card.getClientRects().length > 0) done(performance.now() - started);
       else if (performance.now() - started > limit) done(null);
       else requestAnimationFrame(poll);
     };
     poll();
   })`);
+}
+
+/** Taps the Restaurant tile; the time until a menu card is shown, or null. */
+function tapToMenus(page: Page): Promise<number | null> {
+  return tapTileUntilShown(page, 'Restaurant', '.menu-card');
 }
 
 /** The home screen with its module tiles (they are asked for 1000 ms after it is created). */
@@ -561,21 +568,7 @@ async function tapToMerchants(page: Page): Promise<number | null> {
     .locator('.dash .tile.module .label', { hasText: MERCHANTS_TILE })
     .first()
     .waitFor({ state: 'visible', timeout: SCREEN_WAIT_MS });
-  return page.evaluate<number | null>(`new Promise((done) => {
-    const limit = ${JSON.stringify(SCREEN_WAIT_MS)};
-    const tiles = Array.from(document.querySelectorAll('.dash .tile.module'));
-    const tile = tiles.find((t) => (t.querySelector('.label')?.textContent ?? '').trim() === ${JSON.stringify(MERCHANTS_TILE)});
-    if (tile === undefined) return done(null);
-    const started = performance.now();
-    tile.click();
-    const poll = () => {
-      const card = document.querySelector('.merchants-list .content-card');
-      if (card !== null && card.getClientRects().length > 0) done(performance.now() - started);
-      else if (performance.now() - started > limit) done(null);
-      else requestAnimationFrame(poll);
-    };
-    poll();
-  })`);
+  return tapTileUntilShown(page, MERCHANTS_TILE, '.merchants-list .content-card');
 }
 
 async function merchantsRun(

@@ -2,7 +2,7 @@
 // against the demo portal: what a visitor and a signed-in guest see, and the way to the map.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openPhone, type Session } from './browser';
-import { openModule, overlaysGone, signIn, texts } from './steps';
+import { openModule, overlaysGone, signIn, startNavigation, texts } from './steps';
 
 const HOTEL = { lat: '46.5697', lng: '11.9336' };
 
@@ -155,16 +155,7 @@ describe('booking screens', () => {
       })
       .toBe(true);
 
-    // In a browser, navigation opens the maps service's directions in a new tab; the test has no
-    // internet, so the tab gets an empty page in place of the real one.
-    const asked: string[] = [];
-    await context.route('https://www.google.com/**', (route) => {
-      asked.push(route.request().url());
-      return route.fulfill({ status: 200, contentType: 'text/html', body: '' });
-    });
-    const navigate = page.locator('ion-fab.fab-navigate ion-fab-button');
-    await navigate.waitFor({ state: 'visible' });
-    await Promise.all([context.waitForEvent('page'), navigate.click()]);
+    const asked = await startNavigation(context, page);
     await expect
       .poll(() => asked)
       .toEqual([`https://www.google.com/maps/dir/?api=1&destination=${HOTEL.lat},${HOTEL.lng}`]);

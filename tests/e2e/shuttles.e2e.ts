@@ -1,7 +1,7 @@
 // A guest looks up the shuttle bus: the destinations, a timetable both ways, and navigation there.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openPhone, type Session } from './browser';
-import { openModule, overlaysGone, texts } from './steps';
+import { openModule, overlaysGone, startNavigation, texts } from './steps';
 
 const SOREGA = { lat: '46.5675', lng: '11.9267' };
 
@@ -43,16 +43,7 @@ describe('shuttles', () => {
     await page.locator('.shuttle-map .leaflet-marker-icon').waitFor();
     await overlaysGone(page);
 
-    // In a browser, navigation opens the maps service's directions in a new tab; without
-    // internet the tab gets an empty page in place of the real one.
-    const asked: string[] = [];
-    await context.route('https://www.google.com/**', (route) => {
-      asked.push(route.request().url());
-      return route.fulfill({ status: 200, contentType: 'text/html', body: '' });
-    });
-    const navigate = page.locator('ion-fab.fab-navigate ion-fab-button');
-    await navigate.waitFor({ state: 'visible' });
-    await Promise.all([context.waitForEvent('page'), navigate.click()]);
+    const asked = await startNavigation(context, page);
     await expect
       .poll(() => asked)
       .toEqual([`https://www.google.com/maps/dir/?api=1&destination=${SOREGA.lat},${SOREGA.lng}`]);

@@ -1,7 +1,7 @@
 // Steps that many journeys share: launching, signing in, opening a screen by its address or a
-// module from its tile, waiting for overlays, answering popups, reading texts.
+// module from its tile, waiting for overlays, answering popups, reading texts, navigating.
 import { expect, inject } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 /** Starts the app as a guest does, at its bare address (the home screen follows). */
 export async function launch(page: Page): Promise<void> {
@@ -57,4 +57,21 @@ export async function answerAlert(page: Page, button = 'OK'): Promise<string> {
 /** The inner texts of every match, blanks squeezed. */
 export async function texts(page: Page, selector: string): Promise<string[]> {
   return (await page.locator(selector).allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim());
+}
+
+/**
+ * Taps the floating navigation button and waits for the new tab; the maps addresses asked for.
+ * In a browser, navigation opens the maps service's directions in a new tab; the tests have no
+ * internet, so the tab gets an empty page in place of the real one.
+ */
+export async function startNavigation(context: BrowserContext, page: Page): Promise<string[]> {
+  const asked: string[] = [];
+  await context.route('https://www.google.com/**', (route) => {
+    asked.push(route.request().url());
+    return route.fulfill({ status: 200, contentType: 'text/html', body: '' });
+  });
+  const navigate = page.locator('ion-fab.fab-navigate ion-fab-button');
+  await navigate.waitFor({ state: 'visible' });
+  await Promise.all([context.waitForEvent('page'), navigate.click()]);
+  return asked;
 }
