@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Page, Request } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 import { openPhone, type Session } from './browser';
 import { answerAlert, launch, openAt, overlaysGone, signIn } from './steps';
 
@@ -41,6 +41,24 @@ async function pickDate(page: Page, day: Date): Promise<void> {
   await expect.poll(() => sheet.locator('.sheet-date').innerText()).toBe(shownDay(day));
 }
 
+/** Waits until a picker wheel stands still: its scroll position holds from one look to the next. */
+async function wheelAtRest(column: Locator): Promise<void> {
+  let last: number | null = null;
+  await expect
+    .poll(
+      async () => {
+        const now = await column.evaluate(
+          (el) => el.shadowRoot?.querySelector('.picker-opts')?.scrollTop ?? 0,
+        );
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [150] },
+    )
+    .toBe(true);
+}
+
 async function pickTime(page: Page, hours: number, minutes: number): Promise<void> {
   const sheet = page.locator('ion-modal.reservation-sheet');
   await sheet.locator('.sheet-time').click();
@@ -52,10 +70,14 @@ async function pickTime(page: Page, hours: number, minutes: number): Promise<voi
     columns
       .nth(column)
       .locator('ion-picker-column-option', { hasText: new RegExp(`^${two(value)}$`) });
+  // The wheels roll to the sheet's time as the picker opens, and settle before they report a
+  // value: a tap while one still rolls lands on whatever option passes under it.
+  await wheelAtRest(columns.nth(0));
+  await wheelAtRest(columns.nth(1));
   await option(0, hours).click();
+  await wheelAtRest(columns.nth(0));
   await option(1, minutes).click();
-  // The wheels settle before they report their value.
-  await page.waitForTimeout(400);
+  await wheelAtRest(columns.nth(1));
   await picker.locator('.picker-buttons ion-button', { hasText: 'Ok' }).click();
   await expect
     .poll(() => sheet.locator('.sheet-time').innerText())
