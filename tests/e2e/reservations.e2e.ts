@@ -34,30 +34,42 @@ async function pickDate(page: Page, day: Date): Promise<void> {
     `button.calendar-day[data-year="${day.getFullYear()}"][data-month="${day.getMonth() + 1}"][data-day="${day.getDate()}"]`,
   );
   if (day.getMonth() !== new Date().getMonth()) {
-    await picker.locator('ion-button[aria-label="Next month"]').click();
+    await picker.getByRole('button', { name: 'Next month' }).click();
+    // The calendar slides to the month; a tap while it slides lands on another day.
+    await atRest(picker.locator('ion-datetime'), '.calendar-body', 'scrollLeft');
   }
   await cell.click();
   await picker.locator('.picker-buttons ion-button', { hasText: 'Ok' }).click();
   await expect.poll(() => sheet.locator('.sheet-date').innerText()).toBe(shownDay(day));
 }
 
-/** Waits until a picker wheel stands still: its scroll position holds from one look to the next. */
-async function wheelAtRest(column: Locator): Promise<void> {
+/**
+ * Waits until a scrolling part of a picker stands still (a wheel, the calendar's months): its
+ * scroll position holds from one look to the next.
+ */
+async function atRest(
+  host: Locator,
+  part: string,
+  axis: 'scrollTop' | 'scrollLeft',
+): Promise<void> {
   let last: number | null = null;
   await expect
     .poll(
       async () => {
-        const now = await column.evaluate(
-          (el) => el.shadowRoot?.querySelector('.picker-opts')?.scrollTop ?? 0,
+        const now = await host.evaluate(
+          (el, [selector, key]) => el.shadowRoot?.querySelector(selector)?.[key] ?? 0,
+          [part, axis] as const,
         );
         const still = now === last;
         last = now;
         return still;
       },
-      { intervals: [150] },
+      { interval: 150 },
     )
     .toBe(true);
 }
+
+const wheelAtRest = (column: Locator) => atRest(column, '.picker-opts', 'scrollTop');
 
 async function pickTime(page: Page, hours: number, minutes: number): Promise<void> {
   const sheet = page.locator('ion-modal.reservation-sheet');
