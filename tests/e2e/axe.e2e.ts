@@ -116,7 +116,7 @@ describe.each(MODES)('accessibility, %s mode', (mode: Mode) => {
   async function tour(role: Role): Promise<Finding[]> {
     // The visitor's pictures never arrive, so every screen is checked with its loading
     // indicators in their place; the guest's arrive, so the pictures themselves are checked.
-    if (role === 'visitor') await page.route('**/api/images/**', () => undefined);
+    if (role === 'visitor') await page.route('**/images/**', () => undefined);
     if (role === 'guest') await signInAs(page, mode);
     else {
       await page.goto(appUrl(mode, 'main/dash'));

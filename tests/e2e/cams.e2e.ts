@@ -62,7 +62,7 @@ describe('live cams', () => {
       await video.evaluate((v: HTMLVideoElement) => [v.muted, v.controls, v.autoplay]),
     ).toEqual([true, false, true]);
     expect(await video.getAttribute('playsinline')).not.toBeNull();
-    expect(await video.getAttribute('poster')).toMatch(/\/api\/images\/cam-piz-sorega\.svg$/);
+    expect(await video.getAttribute('poster')).toMatch(/\/images\/cam-piz-sorega\.svg$/);
     await expect.poll(() => playing(page), { timeout: 20_000 }).toBe(true);
     expect(await page.locator('.cam-description').innerText()).toContain('Sella group');
 
@@ -72,7 +72,7 @@ describe('live cams', () => {
     await expect.poll(() => page.url()).toMatch(/#\/main\/cams$/);
     await expect.poll(() => page.locator('video.cam-video').count()).toBe(0);
     page.on('request', (r) => {
-      if (r.url().includes('/api/live/')) late.push(r.url());
+      if (r.url().includes('/images/live/')) late.push(r.url());
     });
     await page.waitForTimeout(2500);
     expect(late).toEqual([]);
@@ -129,7 +129,7 @@ describe('live cams', () => {
     await openCam(page, 'Lagazuoi');
     await page.locator('.cam-description').waitFor();
     const video = page.locator('video.cam-video');
-    expect(await video.getAttribute('poster')).toMatch(/\/api\/images\/cam-lagazuoi\.svg$/);
+    expect(await video.getAttribute('poster')).toMatch(/\/images\/cam-lagazuoi\.svg$/);
     await page.waitForTimeout(1500);
     expect(
       await video.evaluate((v: HTMLVideoElement) => [

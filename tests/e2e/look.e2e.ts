@@ -61,7 +61,7 @@ describe('the look of the shell', () => {
       name: 'Winter offer',
       description: 'Three nights',
       // The picture itself is 640 × 200: the portal's size wins over the picture's shape.
-      imgItem: `${inject('baseUrl')}api/images/banner-skispa.svg`,
+      imgItem: `${inject('baseUrl')}images/banner-skispa.svg`,
       imgWidth,
       imgHeight,
       clickurl: 'https://www.example.com/',

@@ -49,7 +49,7 @@ describe('media gallery', () => {
     await page.locator('.media-picture').first().click();
     await viewerShown(page);
     const image = viewer(page).locator('img.viewer-image');
-    expect(await image.getAttribute('src')).toMatch(/\/api\/images\/media-winter\.svg$/);
+    expect(await image.getAttribute('src')).toMatch(/\/images\/media-winter\.svg$/);
     expect(await viewer(page).getAttribute('role')).toBe('dialog');
     // Fitted to the screen.
     const box = await image.boundingBox();
