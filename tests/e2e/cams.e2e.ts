@@ -1,16 +1,17 @@
 // The live cams, through the real UI against the demo portal: a cam whose stream the portal serves
 // plays (by the platform's own HLS, and by hls.js where the platform has none), and the cam whose
 // stream lives on a host outside the resource allow-list plays nothing and asks that host nothing.
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhone, type Session } from './browser';
 import { overlaysGone } from './steps';
+import { baseUrl } from './portal';
 
 const OFF_LIST_HOST = 'webcam.lagazuoi-rifugio.example';
 
 /** The cams list from its home-screen tile, as a guest opens it. */
 async function openCams(page: Page): Promise<void> {
-  await page.goto(`${inject('baseUrl')}#/main/dash`);
+  await page.goto(`${baseUrl()}#/main/dash`);
   const tile = page.locator('.dash').getByRole('button', { name: 'Live cams', exact: true });
   await tile.click();
   await expect.poll(() => page.url()).toMatch(/#\/main\/cams$/);

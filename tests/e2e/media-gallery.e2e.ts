@@ -1,12 +1,13 @@
 // The media gallery, through the real UI against the demo portal: picture and film cards, the
 // film's thumbnail, and the viewer opened on a picture and on the film, closed by a tap.
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhone, type Session } from './browser';
 import { overlaysGone } from './steps';
+import { baseUrl } from './portal';
 
 async function openGallery(page: Page): Promise<void> {
-  await page.goto(`${inject('baseUrl')}#/main/dash`);
+  await page.goto(`${baseUrl()}#/main/dash`);
   await page.locator('.dash').getByRole('button', { name: 'Gallery', exact: true }).click();
   await expect.poll(() => page.url()).toMatch(/#\/main\/media$/);
   await page.locator('.media-card').first().waitFor();

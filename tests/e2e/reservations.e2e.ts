@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page, Request } from 'playwright-core';
 import { openPhone, type Session } from './browser';
 import { answerAlert, launch, openAt, overlaysGone, signIn } from './steps';
+import { baseUrl, adminKey } from './portal';
 
 const two = (n: number) => String(n).padStart(2, '0');
 const isoDay = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
@@ -208,9 +209,9 @@ describe('reserving a table and following it', () => {
     await sheet.locator('.sheet-send').click();
     const { id } = (await (await answer).json()) as { id: string };
     expect(await answerAlert(page)).toBe('Thank you! / Your reservation has been received');
-    const confirmed = await fetch(`${inject('baseUrl')}api/admin/reservations/${id}/confirm`, {
+    const confirmed = await fetch(`${baseUrl()}api/admin/reservations/${id}/confirm`, {
       method: 'POST',
-      headers: { 'X-Admin-Key': inject('adminKey') },
+      headers: { 'X-Admin-Key': adminKey() },
     });
     expect(confirmed.status).toBe(200);
 

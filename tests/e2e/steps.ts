@@ -1,16 +1,17 @@
 // Steps that many journeys share: launching, signing in, opening a screen by its address or a
 // module from its tile, waiting for overlays, answering popups, reading texts, navigating.
-import { expect, inject } from 'vitest';
+import { expect } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
+import { baseUrl } from './portal';
 
 /** Starts the app as a guest does, at its bare address (the home screen follows). */
 export async function launch(page: Page): Promise<void> {
-  await page.goto(inject('baseUrl'));
+  await page.goto(baseUrl());
 }
 
 /** Opens the app at an address inside it ("main/dash", "main/restaurant"). */
 export async function openAt(page: Page, address: string): Promise<void> {
-  await page.goto(`${inject('baseUrl')}#/${address.replace(/^[#/]+/, '')}`);
+  await page.goto(`${baseUrl()}#/${address.replace(/^[#/]+/, '')}`);
 }
 
 /** Opens a module from its home-screen tile, as a guest does; the time of the tap. */
