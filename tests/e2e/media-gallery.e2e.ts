@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhone, type Session } from './browser';
-import { overlaysGone } from './steps';
+import { overlaysGone, videoPlays } from './steps';
 import { baseUrl } from './portal';
 
 async function openGallery(page: Page): Promise<void> {
@@ -70,15 +70,7 @@ describe('media gallery', () => {
     await viewerShown(page);
     const video = viewer(page).locator('video.viewer-video');
     expect(await video.evaluate((v: HTMLVideoElement) => v.controls)).toBe(true);
-    await expect
-      .poll(
-        () =>
-          video.evaluate(
-            (v: HTMLVideoElement) => v.readyState >= 3 && !v.paused && v.currentTime > 0,
-          ),
-        { timeout: 20_000 },
-      )
-      .toBe(true);
+    await videoPlays(video);
     const box = await video.boundingBox();
     if (box === null) throw new Error('the film is not shown');
     // Keep a handle on the element to see it stop after the viewer has let it go.

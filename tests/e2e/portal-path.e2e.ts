@@ -9,7 +9,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { Page } from 'playwright-core';
 import { startPortal, type RunningPortal } from '../../portal-demo/server';
 import { openPhone, type Session } from './browser';
-import { overlaysGone } from './steps';
+import { overlaysGone, videoPlays } from './steps';
 
 let dir: string;
 /** The portal: its API under /rest/v1/, its pictures and films under /images/. */
@@ -86,15 +86,7 @@ describe('a portal whose address has a path', () => {
     await openModule('Live cams', /#\/main\/cams$/, '.cam-line');
     await page.locator('.cam-line', { hasText: 'Piz Sorega' }).click();
     const video = page.locator('video.cam-video');
-    await expect
-      .poll(
-        () =>
-          video.evaluate(
-            (v: HTMLVideoElement) => v.readyState >= 3 && !v.paused && v.currentTime > 0,
-          ),
-        { timeout: 20_000 },
-      )
-      .toBe(true);
+    await videoPlays(video);
     expect(loaded.some((url) => url.includes('/images/live/piz-sorega/'))).toBe(true);
     expect(await refused()).toEqual([]);
   });

@@ -1,7 +1,7 @@
 // Steps that many journeys share: launching, signing in, opening a screen by its address or a
 // module from its tile, waiting for overlays, answering popups, reading texts, navigating.
 import { expect } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { baseUrl } from './portal';
 
 /** Starts the app as a guest does, at its bare address (the home screen follows). */
@@ -42,6 +42,19 @@ export async function signIn(page: Page, username = 'emma', password = 'emma-202
 /** Waits until no loading overlay is left over the screen. */
 export async function overlaysGone(page: Page, timeout = 5000): Promise<void> {
   await expect.poll(() => page.locator('ion-loading').count(), { timeout }).toBe(0);
+}
+
+/** Waits until a video plays: enough data, not paused, its clock past the start. */
+export async function videoPlays(video: Locator): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        video.evaluate(
+          (v: HTMLVideoElement) => v.readyState >= 3 && !v.paused && v.currentTime > 0,
+        ),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
 }
 
 /** The title and text of the alert on display ("title / text"), once it shows; then taps its button. */
