@@ -158,34 +158,33 @@ describe.each(MODES)('accessibility, %s mode', (mode: Mode) => {
     600_000,
   );
 
-  it.runIf(SHEET_MODES.includes(mode))(
-    'finds nothing serious on the reservation sheet, its pickers and the people popup',
-    async () => {
-      await signInAs(page, mode);
-      await openSheet(page, mode);
-      const findings = await violations(page, 'reservation sheet');
-      const sheet = page.locator('ion-modal.reservation-sheet');
+  it('finds nothing serious on the reservation sheet, its pickers and the people popup', async ({
+    skip,
+  }) => {
+    skip(!SHEET_MODES.includes(mode), 'this mode’s sheet is in another slice');
+    await signInAs(page, mode);
+    await openSheet(page, mode);
+    const findings = await violations(page, 'reservation sheet');
+    const sheet = page.locator('ion-modal.reservation-sheet');
 
-      await sheet.locator('.sheet-date').click();
-      await overlayShown(page, 'ion-modal.date-picker');
-      await page.locator('ion-modal.date-picker ion-datetime.datetime-ready').waitFor();
-      findings.push(...(await violations(page, 'date picker')));
-      await page.locator('ion-modal.date-picker .picker-buttons ion-button').nth(1).click();
-      await page.locator('ion-modal.date-picker').waitFor({ state: 'hidden' });
+    await sheet.locator('.sheet-date').click();
+    await overlayShown(page, 'ion-modal.date-picker');
+    await page.locator('ion-modal.date-picker ion-datetime.datetime-ready').waitFor();
+    findings.push(...(await violations(page, 'date picker')));
+    await page.locator('ion-modal.date-picker .picker-buttons ion-button').nth(1).click();
+    await page.locator('ion-modal.date-picker').waitFor({ state: 'hidden' });
 
-      await sheet.locator('.sheet-time').click();
-      await overlayShown(page, 'ion-modal.time-picker');
-      await page.locator('ion-modal.time-picker ion-datetime.datetime-ready').waitFor();
-      findings.push(...(await violations(page, 'time picker')));
-      await page.locator('ion-modal.time-picker .picker-buttons ion-button').first().click();
-      await page.locator('ion-modal.time-picker').waitFor({ state: 'hidden' });
+    await sheet.locator('.sheet-time').click();
+    await overlayShown(page, 'ion-modal.time-picker');
+    await page.locator('ion-modal.time-picker ion-datetime.datetime-ready').waitFor();
+    findings.push(...(await violations(page, 'time picker')));
+    await page.locator('ion-modal.time-picker .picker-buttons ion-button').first().click();
+    await page.locator('ion-modal.time-picker').waitFor({ state: 'hidden' });
 
-      await sheet.locator('.sheet-people').click();
-      await overlayShown(page, 'ion-modal.app-popup');
-      findings.push(...(await violations(page, 'people popup')));
+    await sheet.locator('.sheet-people').click();
+    await overlayShown(page, 'ion-modal.app-popup');
+    findings.push(...(await violations(page, 'people popup')));
 
-      expect(listed(findings)).toEqual([]);
-    },
-    300_000,
-  );
+    expect(listed(findings)).toEqual([]);
+  }, 300_000);
 });

@@ -106,13 +106,10 @@ describe.each(MODES)('tap targets, %s mode', (mode: Mode) => {
     expect(small).toEqual([]);
   }, 600_000);
 
-  it.runIf(SHEET_MODES.includes(mode))(
-    'are large enough on the reservation sheet',
-    async () => {
-      await signInAs(page, mode);
-      await openSheet(page, mode);
-      expect(await smallTargets(page, 'ion-modal.reservation-sheet')).toEqual([]);
-    },
-    120_000,
-  );
+  it('are large enough on the reservation sheet', async ({ skip }) => {
+    skip(!SHEET_MODES.includes(mode), 'this mode’s sheet is in another slice');
+    await signInAs(page, mode);
+    await openSheet(page, mode);
+    expect(await smallTargets(page, 'ion-modal.reservation-sheet')).toEqual([]);
+  }, 120_000);
 });
