@@ -46,6 +46,11 @@ export interface PortalOptions {
   log?: boolean;
   /** The application id the social-network stand-in knows. */
   socialAppId?: string;
+  /**
+   * The sign-in return addresses registered with the social-network stand-in, matched exactly;
+   * by default the app's `oauthcallback.html` at this server's own address.
+   */
+  socialReturnUrls?: readonly string[];
 }
 
 export interface RunningPortal {
@@ -116,7 +121,10 @@ export async function startPortal(opts: PortalOptions = {}): Promise<RunningPort
   };
   let selfAddress = `${host}:0`;
   const compressed = new CompressedCache();
-  const social = createSocialStandIn({ appId: opts.socialAppId });
+  const social = createSocialStandIn({
+    appId: opts.socialAppId,
+    returnUrls: () => opts.socialReturnUrls ?? [`http://${selfAddress}/oauthcallback.html`],
+  });
 
   /** Picture addresses follow the host the client used, so a phone on the LAN can load them. */
   function imageBase(req: IncomingMessage): string {
