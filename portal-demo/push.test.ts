@@ -211,15 +211,20 @@ describe('the registrations of a device', () => {
   const events = (token: string, signal?: AbortSignal) =>
     fetch(`${own.portal.url}push/events`, { headers: { 'X-Push-Token': token }, signal });
   const sendTo = async (guest: string) =>
-    (await own.api(
-      'admin/push',
-      jsonInit('POST', { 'X-Admin-Key': ADMIN_KEY }, { guest, title: 'x', message: 'y' }),
-    ).then((r) => r.json())) as Record<string, number>;
+    (await own
+      .api(
+        'admin/push',
+        jsonInit('POST', { 'X-Admin-Key': ADMIN_KEY }, { guest, title: 'x', message: 'y' }),
+      )
+      .then((r) => r.json())) as Record<string, number>;
 
   it('forgets the registration a device replaces, and those idle for a month', async () => {
     const guest = await signIn(own, 'emma', 'emma-2026');
     const put = (token: string) =>
-      own.api('gcm/set/', jsonInit('PUT', guest.headers, { guestId: guest.id, registrationId: token }));
+      own.api(
+        'gcm/set/',
+        jsonInit('PUT', guest.headers, { guestId: guest.id, registrationId: token }),
+      );
     const replaced = await tokenOf(await register());
     await put(replaced);
     const idle = await tokenOf(await register(replaced));

@@ -117,13 +117,13 @@ describe('the social-network stand-in', () => {
       const dialog = (uri: string) =>
         fetch(`${own.portal.url}social/dialog?${dialogParams({ redirect_uri: uri }).toString()}`);
       expect((await dialog(phone)).status).toBe(200);
-      for (const other of [
+      const others = [
         'com.example.hotel://elsewhere',
         'com.example.hotel://oauthcallback/',
         `${own.portal.url}oauthcallback.html`,
-      ]) {
-        expect((await dialog(other)).status, other).toBe(400);
-      }
+      ];
+      const answers = await Promise.all(others.map(async (u) => [u, (await dialog(u)).status]));
+      expect(answers).toEqual(others.map((u) => [u, 400]));
     } finally {
       await own.stop();
     }

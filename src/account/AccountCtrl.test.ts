@@ -137,23 +137,26 @@ describe('saving the profile', () => {
     ['a number', 447700900412],
     ['a text', '+44 7700 900 412'],
     ['absent', undefined],
-  ])('sends back a phone stored as %s as it was read when the field is untouched', async (_c, stored) => {
-    const f = account({ guest: JSON.stringify({ ...EMMA, mobile_phone: stored }) });
-    f.ctrl.enter();
-    await f.ctrl.saveProfile();
-    const sent = JSON.parse((f.callsTo(SAVE)[0]?.body as { guest: string }).guest) as object;
-    expect(sent).toStrictEqual(JSON.parse(JSON.stringify({ ...EMMA, mobile_phone: stored })));
+  ])(
+    'sends back a phone stored as %s as it was read when the field is untouched',
+    async (_c, stored) => {
+      const f = account({ guest: JSON.stringify({ ...EMMA, mobile_phone: stored }) });
+      f.ctrl.enter();
+      await f.ctrl.saveProfile();
+      const sent = JSON.parse((f.callsTo(SAVE)[0]?.body as { guest: string }).guest) as object;
+      expect(sent).toStrictEqual(JSON.parse(JSON.stringify({ ...EMMA, mobile_phone: stored })));
 
-    // Once the guest has typed, the field's text goes, and the next untouched save sends it again.
-    f.ctrl.phone.value = '0039 333 1';
-    await f.ctrl.saveProfile();
-    await f.ctrl.saveProfile();
-    const later = f.callsTo(SAVE).map((c) => JSON.parse((c.body as { guest: string }).guest));
-    expect(later.slice(1).map((g: { mobile_phone: unknown }) => g.mobile_phone)).toEqual([
-      '0039 333 1',
-      '0039 333 1',
-    ]);
-  });
+      // Once the guest has typed, the field's text goes, and the next untouched save sends it again.
+      f.ctrl.phone.value = '0039 333 1';
+      await f.ctrl.saveProfile();
+      await f.ctrl.saveProfile();
+      const later = f.callsTo(SAVE).map((c) => JSON.parse((c.body as { guest: string }).guest));
+      expect(later.slice(1).map((g: { mobile_phone: unknown }) => g.mobile_phone)).toEqual([
+        '0039 333 1',
+        '0039 333 1',
+      ]);
+    },
+  );
 
   it('switches the language of a save answered after the screen was left, without overlays', async () => {
     const f = account({ appLang: 'it-IT' });

@@ -70,7 +70,13 @@ describe.each(MODES)('screen details (%s)', (mode: Mode) => {
 
   it('shows a culture event’s day and month as the portal writes them', async () => {
     await answer(page, /\/kultur\/events$/, [
-      { link: 'https://www.kultur.example/e', day: '24', month: 'Dez.', title: 'Advent', description: '' },
+      {
+        link: 'https://www.kultur.example/e',
+        day: '24',
+        month: 'Dez.',
+        title: 'Advent',
+        description: '',
+      },
     ]);
     await page.goto(appUrl(mode, 'main/events'));
     await page.locator('.event-card').waitFor();
@@ -78,7 +84,10 @@ describe.each(MODES)('screen details (%s)', (mode: Mode) => {
   });
 
   it.each([
-    ['without an id', { id: null, name: 'Pharmacy', lat: '46.5', lng: '11.9', weekDaysOpening: [] }],
+    [
+      'without an id',
+      { id: null, name: 'Pharmacy', lat: '46.5', lng: '11.9', weekDaysOpening: [] },
+    ],
     ['without opening hours', { id: 9, name: 'Pharmacy', lat: '46.5', lng: '11.9' }],
   ])('leaves the page of a useful number %s empty, without a map box', async (_case, record) => {
     await answer(page, /\/utility\/9$/, record);
