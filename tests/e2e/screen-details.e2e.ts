@@ -1,10 +1,9 @@
 // What some screens show of an odd answer, and how they behave under the finger: the dotted
 // refresh spinner, ski-pass labels beside empty values, event months as written, an empty page
 // for a useful number that is not shown, and the shuttle tab that follows a drag.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone, type Session } from './browser';
-import { overlaysGone, texts } from './steps';
+import { overlaysGone, phonePerTest, texts } from './steps';
 import { MODES, appUrl, settle, signInAs, type Mode } from './screenTour';
 
 /** Answers every portal request whose path ends as given with the JSON body. */
@@ -29,21 +28,13 @@ const PASS = {
 };
 
 describe.each(MODES)('screen details (%s)', (mode: Mode) => {
-  let session: Session;
-  let page: Page;
-  beforeEach(async () => {
-    session = await openPhone();
-    page = session.page;
-  });
-  afterEach(async () => {
-    await page.unrouteAll({ behavior: 'ignoreErrors' });
-    await session.close();
-  });
+  const phone = phonePerTest();
 
   it.each([
     ['account', 'main/account'],
     ['message box', 'main/notifications'],
   ])('refreshes the %s with the dotted spinner and no text', async (_screen, address) => {
+    const { page } = phone;
     await signInAs(page, mode);
     await page.goto(appUrl(mode, address));
     await settle(page);
@@ -57,6 +48,7 @@ describe.each(MODES)('screen details (%s)', (mode: Mode) => {
   });
 
   it('labels the dates and the price of a pass whose values are empty', async () => {
+    const { page } = phone;
     await answer(page, /\/skipass\/[^/]+\/period\/1$/, [PASS]);
     await answer(page, /\/skipass\/[^/]+\/7$/, PASS);
     await page.goto(appUrl(mode, 'main/skipass'));
@@ -69,6 +61,7 @@ describe.each(MODES)('screen details (%s)', (mode: Mode) => {
   });
 
   it('shows a culture event’s day and month as the portal writes them', async () => {
+    const { page } = phone;
     await answer(page, /\/kultur\/events$/, [
       {
         link: 'https://www.kultur.example/e',
@@ -90,6 +83,7 @@ describe.each(MODES)('screen details (%s)', (mode: Mode) => {
     ],
     ['without opening hours', { id: 9, name: 'Pharmacy', lat: '46.5', lng: '11.9' }],
   ])('leaves the page of a useful number %s empty, without a map box', async (_case, record) => {
+    const { page } = phone;
     await answer(page, /\/utility\/9$/, record);
     await page.goto(appUrl(mode, 'main/utility/9'));
     await settle(page);
@@ -98,6 +92,7 @@ describe.each(MODES)('screen details (%s)', (mode: Mode) => {
   });
 
   it('marks the tab of the timetable shown after a drag across the tab bar', async () => {
+    const { page } = phone;
     await page.goto(appUrl(mode, 'main/destinations/51/shuttles/from'));
     await page.locator('.shuttle-row').first().waitFor();
     await overlaysGone(page);
