@@ -11,7 +11,15 @@ const dir = mkdtempSync(join(tmpdir(), 'hotel-e2e-'));
 const dbFile = join(dir, 'portal.sqlite');
 const adminKey = 'e2e-admin-key';
 // E2E_DIST lets another build be tested; the default is the project's dist/.
-const portal = await startPortal({ port: 0, dbFile, adminKey, distDir: process.env.E2E_DIST });
+const portal = await startPortal({
+  port: 0,
+  dbFile,
+  adminKey,
+  distDir: process.env.E2E_DIST,
+  // Every browser of the journeys is a new device at the same address: many new push
+  // registrations a minute are expected here.
+  push: { creationLimit: { count: 10_000, windowMs: 60_000 } },
+});
 useFilePortal({ baseUrl: portal.url, dbFile, adminKey });
 
 afterAll(async () => {
