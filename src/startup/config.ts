@@ -105,3 +105,9 @@ export const SETTINGS = Object.freeze({
 });
 
 export const LANGUAGES = Object.freeze(['en-GB', 'de-DE', 'it-IT']);
+
+/** Links to screens: the apps' own scheme and the web build's public address. */
+export const APP_LINKS = Object.freeze({
+  scheme: settings.appId,
+  publicUrl: settings.publicAppUrl,
+});
