@@ -31,7 +31,7 @@ export const PORTAL: Readonly<PortalConfig> = Object.freeze({
   hotelAddress: settings.hotelAddress,
 });
 
-export const USER_ROLES = Object.freeze({ guest: 'guest', admin: 'admin' });
+export { USER_ROLES } from './roles';
 
 export const AUTH_EVENTS = Object.freeze({
   loginSuccess: 'auth-login-success',

@@ -4,7 +4,7 @@
  * a guest's own data (the reservations and the account) need a signed-in guest when they are
  * opened so. The reservation sheet and the popups are no screens and have no address.
  */
-import { USER_ROLES } from './config';
+import { USER_ROLES } from './roles';
 import { matchAddress, SCREENS, type ScreenEntry } from './navigationMap';
 
 export interface LinkEntry {
