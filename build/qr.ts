@@ -56,7 +56,7 @@ async function main(args: string[]): Promise<void> {
   writeFileSync(join(out, `${code.name}.svg`), code.svg);
   writeFileSync(join(out, `${code.name}.png`), code.png);
   console.log(`${code.link}\n  qr-codes/${code.name}.svg\n  qr-codes/${code.name}.png`);
-  if (linkFor(address.trim().replace(/^#?\/?/, ''))?.roles !== undefined) {
+  if (linkFor(address.trim().replace(/^#?\/?/, ''))?.guestOnly === true) {
     console.log(
       'This screen shows a guest\u2019s own data: a visitor who scans it is asked to sign in.',
     );

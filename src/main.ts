@@ -117,6 +117,7 @@ async function start(): Promise<void> {
     installGuard: () =>
       appRouter?.installGuard({
         isAuthorized: (roles) => services?.auth.isAuthorized([...roles]) ?? false,
+        isAuthenticated: () => services?.auth.isAuthenticated() ?? false,
         announce,
       }),
     startPush: () => startPush({ client: pushClient, store, popups }),

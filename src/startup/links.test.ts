@@ -10,7 +10,7 @@ describe('the link table', () => {
   });
 
   it('asks for a signed-in guest only where a guest sees its own data', () => {
-    expect(LINKS.filter((l) => l.roles !== undefined).map((l) => l.screen.name)).toEqual([
+    expect(LINKS.filter((l) => l.guestOnly === true).map((l) => l.screen.name)).toEqual([
       'main-r.reservations',
       'main-r.reservationsconfirm',
       'main-r.reservationscancel',

@@ -4,13 +4,12 @@
  * a guest's own data (the reservations and the account) need a signed-in guest when they are
  * opened so. The reservation sheet and the popups are no screens and have no address.
  */
-import { USER_ROLES } from './roles';
 import { matchAddress, SCREENS, type ScreenEntry } from './navigationMap';
 
 export interface LinkEntry {
   screen: ScreenEntry;
-  /** Roles admitted when the screen is opened from a link; none: anyone. */
-  roles?: readonly string[];
+  /** Opened from a link only for a signed-in guest. */
+  guestOnly?: true;
 }
 
 const NEVER = new Set(['main.logout']);
@@ -26,7 +25,7 @@ const entryOf = (screen: ScreenEntry): LinkEntry | undefined =>
   NEVER.has(screen.name)
     ? undefined
     : GUEST_ONLY.has(screen.name)
-      ? { screen, roles: [USER_ROLES.guest] }
+      ? { screen, guestOnly: true }
       : { screen };
 
 /** The table: one entry per screen of the navigation map that a link may open. */

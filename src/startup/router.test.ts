@@ -156,7 +156,7 @@ describe('access guard', () => {
   it('lets every screen of the map through without asking', async () => {
     const app = await start();
     const isAuthorized = vi.fn(() => false);
-    app.installGuard({ isAuthorized, announce: vi.fn() });
+    app.installGuard({ isAuthorized, isAuthenticated: () => false, announce: vi.fn() });
     app.navigator.open('main-b.account');
     await settle();
     expect(app.path()).toBe('/main/account');
@@ -168,7 +168,7 @@ describe('access guard', () => {
     const announce = vi.fn();
     let granted = false;
     const isAuthorized = vi.fn(() => granted);
-    app.installGuard({ isAuthorized, announce });
+    app.installGuard({ isAuthorized, isAuthenticated: () => false, announce });
     const reloads = app.reloads.value;
 
     app.navigator.open('main-b.account');
@@ -190,7 +190,7 @@ describe('links from outside', () => {
   async function arrive(address: string, signedIn = false) {
     const announce = vi.fn();
     const app = createAppRouter({ registered: () => true, history: createMemoryHistory() });
-    app.installGuard({ isAuthorized: () => signedIn, announce });
+    app.installGuard({ isAuthorized: () => false, isAuthenticated: () => signedIn, announce });
     await app.router.push(address);
     await settle();
     return { ...app, announce, path: () => app.router.currentRoute.value.path };

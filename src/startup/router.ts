@@ -35,6 +35,8 @@ export interface RouterDeps {
 
 export interface GuardDeps {
   isAuthorized(roles: readonly string[]): boolean;
+  /** Whether a guest is signed in: the guest's own screens open from a link only then. */
+  isAuthenticated(): boolean;
   announce(event: string): void;
 }
 
@@ -87,7 +89,7 @@ export function createAppRouter(deps: RouterDeps): AppRouter {
   const admit = (path: string): string => {
     const link = linkFor(path, screens);
     if (link === undefined || !deps.registered(link.screen.name)) return homePath;
-    if (link.roles === undefined || guard?.isAuthorized(link.roles) === true) return path;
+    if (link.guestOnly !== true || guard?.isAuthenticated() === true) return path;
     guard?.announce(AUTH_EVENTS.notAuthorized);
     const signIn = findScreen(SIGN_IN, screens);
     return signIn !== undefined && deps.registered(SIGN_IN) ? `/${signIn.pattern}` : homePath;
