@@ -1,9 +1,8 @@
 // Links from outside: a link to a guest's own screen asks a visitor to sign in first, back on a
 // linked screen leads home, and the content pages share their own link and name.
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone, type Session } from './browser';
-import { overlaysGone, signIn } from './steps';
+import { overlaysGone, phonePerTest, signIn } from './steps';
 import { appUrl, MODES, screenValues, settle } from './screenTour';
 import { addressOf, findScreen } from '../../src/startup/navigationMap';
 
@@ -16,13 +15,7 @@ async function follow(page: Page, address: string): Promise<void> {
 const hash = (page: Page) => decodeURI(new URL(page.url()).hash);
 
 describe('links to screens', () => {
-  let session: Session;
-  beforeEach(async () => {
-    session = await openPhone();
-  });
-  afterEach(async () => {
-    await session.close();
-  });
+  const session = phonePerTest();
 
   it('ask a visitor to sign in before a guest-only screen, and let a signed-in guest in', async () => {
     const { page } = session;
@@ -58,9 +51,8 @@ describe('links to screens', () => {
 });
 
 describe('the share button', () => {
-  let session: Session;
+  const session = phonePerTest();
   beforeEach(async () => {
-    session = await openPhone();
     // What the page hands to the Web Share API, kept for the test to read.
     await session.page.addInitScript(() => {
       const shared: unknown[] = [];
@@ -72,9 +64,6 @@ describe('the share button', () => {
         },
       });
     });
-  });
-  afterEach(async () => {
-    await session.close();
   });
 
   const PAGES = [
