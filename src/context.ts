@@ -17,6 +17,7 @@ import type { Weather } from './dashboard/Weather';
 import type { DataStore } from './dashboard/DataStore';
 import type { NavigationTarget } from './local/navigationTarget';
 import type { MapView } from './platform/mapView';
+import type { OfflineView } from './shell/offline';
 
 /** The page's quick reservation sheet, as the floating buttons and the shell open it. */
 export interface SheetOpener {
@@ -52,9 +53,11 @@ export interface AppContext {
   /** The resource allow-list: whether a stream or film may be loaded from an address. */
   admitsMedia(url: unknown): boolean;
   /** The forecast weather service (the home screen's weather card). */
-  weather: Weather;
+  weather: Pick<Weather, 'getCurrentWeather'>;
   /** The town and position the weather card shows, one store for the run. */
   dataStore: DataStore;
+  /** Whether the device is offline, and how old the kept answers on the screen are. */
+  offline: OfflineView;
 }
 
 export const CONTEXT: InjectionKey<AppContext> = Symbol('app-context');

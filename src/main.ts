@@ -46,6 +46,10 @@ import { platformPush } from './platform/pushClient';
 import { configurePush, createPushUpload, startPush } from './account/push';
 import { platformSocialClient } from './platform/socialClientDevice';
 import { createFacebookProfile } from './identity/FacebookProfile';
+import { platformNetwork } from './platform/network';
+import { indexedDbAnswerStore } from './platform/answerStore';
+import { createOfflineAnswers } from './portal/offlineAnswers';
+import { createOffline, keptWeather } from './shell/offline';
 
 /** The app's one map view; its code loads with the first map drawn, not with the first screen. */
 function lazyMapView(): MapView {
@@ -74,9 +78,17 @@ async function start(): Promise<void> {
     store.get('appLang') ?? PORTAL.defaultLang,
   );
   followInterfaceLanguage(translator, document.documentElement);
+  const network = platformNetwork();
+  const answers = createOfflineAnswers({
+    store: indexedDbAnswerStore(),
+    now: () => systemClock.now().getTime(),
+    capChars: SETTINGS.offlineCacheKb * 1024,
+  });
+  const offline = createOffline({ network, answers, popups });
   const client = new PortalClient(PORTAL.remoteUrl, store, popups, window.fetch.bind(window), {
     timeoutMs: SETTINGS.portalTimeoutMs,
     timers: systemClock,
+    offline: offline.gate,
   });
   const opener = platformOpener();
   const bus = new EventTarget();
@@ -107,6 +119,7 @@ async function start(): Promise<void> {
         popups,
         interfaceLanguage: () => translator.current(),
         useLanguage: (code: string) => translator.use(code),
+        forgetGuest: () => void answers.dropOwn().catch(() => undefined),
       });
     },
     installGuard: () =>
@@ -148,13 +161,22 @@ async function start(): Promise<void> {
     sheet,
     mapView: lazyMapView(),
     admitsMedia: createAllowList(SETTINGS.resourceAllowList, window.location.origin),
-    weather: new Weather(fetchTextWith(window.fetch.bind(window)), {
-      baseUrl: FORECAST_URL,
-      key: FORECASTIO_KEY,
-    }),
+    weather: keptWeather(
+      new Weather(fetchTextWith(window.fetch.bind(window)), {
+        baseUrl: FORECAST_URL,
+        key: FORECASTIO_KEY,
+      }),
+      offline.gate,
+    ),
     dataStore: new DataStore(),
     push: createPushUpload(pushClient, services.gcm),
-    social: createFacebookProfile({ social: socialClient, store, popups }),
+    social: createFacebookProfile({
+      social: socialClient,
+      store,
+      popups,
+      online: () => network.online(),
+    }),
+    offline: offline.view,
   };
   page.enter();
   const app = createApp(App, { reloads: appRouter.reloads });

@@ -121,8 +121,7 @@ export function createOfflineAnswers(deps: OfflineAnswersDeps): OfflineAnswers {
         const id = answerKey(key);
         if (!(await loaded()).some((e) => e.key === id)) return undefined;
         const stored = (await deps.store.get(id).catch(() => undefined)) as
-          | Partial<KeptAnswer>
-          | undefined;
+          Partial<KeptAnswer> | undefined;
         if (typeof stored !== 'object' || stored === null || typeof stored.savedAt !== 'number') {
           return undefined;
         }
