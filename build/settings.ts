@@ -280,3 +280,23 @@ function tileSource(tileUrl: string): string {
   const url = new URL(tileUrl.replace(/\{s\}/g, 'tile-subdomain').replace(/\{[a-z]+\}/g, '0'));
   return `${url.protocol}//${url.host.replace(/^tile-subdomain\./, '*.')}`;
 }
+
+/** The installed web app's manifest: names and colours from the settings, the home screen first. */
+export function webAppManifest(s: BuildSettings) {
+  return {
+    name: s.appName,
+    short_name: s.appShortName,
+    lang: s.defaultLang,
+    start_url: './#/main/dash',
+    scope: './',
+    display: 'standalone' as const,
+    orientation: 'portrait' as const,
+    theme_color: s.themeColor,
+    background_color: s.backgroundColor,
+    icons: [
+      { src: 'img/app/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: 'img/app/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: 'img/app/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  };
+}

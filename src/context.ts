@@ -18,6 +18,7 @@ import type { DataStore } from './dashboard/DataStore';
 import type { NavigationTarget } from './local/navigationTarget';
 import type { MapView } from './platform/mapView';
 import type { OfflineView } from './shell/offline';
+import type { AppUpdate } from './shell/appUpdate';
 
 /** The page's quick reservation sheet, as the floating buttons and the shell open it. */
 export interface SheetOpener {
@@ -58,6 +59,8 @@ export interface AppContext {
   dataStore: DataStore;
   /** Whether the device is offline, and how old the kept answers on the screen are. */
   offline: OfflineView;
+  /** A new build of the web app waiting for the guest's reload. */
+  update: AppUpdate;
 }
 
 export const CONTEXT: InjectionKey<AppContext> = Symbol('app-context');

@@ -50,6 +50,8 @@ import { platformNetwork } from './platform/network';
 import { indexedDbAnswerStore } from './platform/answerStore';
 import { createOfflineAnswers } from './portal/offlineAnswers';
 import { createOffline, keptWeather } from './shell/offline';
+import { createAppUpdate, wantsServiceWorker } from './shell/appUpdate';
+import { Capacitor } from '@capacitor/core';
 
 /** The app's one map view; its code loads with the first map drawn, not with the first screen. */
 function lazyMapView(): MapView {
@@ -177,6 +179,7 @@ async function start(): Promise<void> {
       online: () => network.online(),
     }),
     offline: offline.view,
+    update: createAppUpdate(),
   };
   page.enter();
   const app = createApp(App, { reloads: appRouter.reloads });
@@ -187,6 +190,22 @@ async function start(): Promise<void> {
   await appRouter.router.isReady();
   app.mount('#app');
   void languageLoaded;
+  if (wantsServiceWorker(Capacitor.isNativePlatform(), navigator)) {
+    // After the first screen: the worker's registration and its first download of the app's
+    // files must not compete with the first screen's own requests.
+    whenLoaded(() =>
+      import('./platform/serviceWorker').then(
+        ({ startServiceWorker }) =>
+          startServiceWorker({ onReady: (reload) => context.update.ready(reload) }, systemClock),
+        () => undefined,
+      ),
+    );
+  }
+}
+
+function whenLoaded(then: () => void): void {
+  if (document.readyState === 'complete') systemClock.setTimeout(then, 0);
+  else window.addEventListener('load', () => systemClock.setTimeout(then, 0), { once: true });
 }
 
 void start();
