@@ -31,10 +31,12 @@ function fromReports(initial: boolean, subscribe: (report: (online: boolean) => 
 }
 
 export function browserNetwork(win: Window = window): Network {
-  return fromReports(win.navigator.onLine, (report) => {
+  const reported = fromReports(win.navigator.onLine, (report) => {
     win.addEventListener('online', () => report(true));
     win.addEventListener('offline', () => report(false));
   });
+  // The browser's own flag is read each time: its event may come after a request has failed.
+  return { online: () => win.navigator.onLine, onChange: reported.onChange };
 }
 
 function capacitorNetwork(): Network {
