@@ -2,13 +2,12 @@
 // time with the network gone, and every screen visited once shows its last answers under the
 // offline bar; a send is refused at once and never goes out later; when the connection returns
 // the screen on display loads again and the bar goes.
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, describe, expect, inject, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { HOTEL_ID } from '../../portal-demo/content/hotel';
 import { MODULE_OF } from '../../portal-demo/content/index';
 import { openStore } from '../../portal-demo/store';
-import { openPhone, type Session } from './browser';
-import { answerAlert, launch, openAt, overlaysGone, signIn } from './steps';
+import { answerAlert, launch, openAt, overlaysGone, phonePerTest, signIn } from './steps';
 
 const bar = (page: Page) => page.locator('.offline-bar:visible p');
 const AS_OF = /^Offline: as of \d\d:\d\d$/;
@@ -105,17 +104,11 @@ function portalRequests(page: Page): Request[] {
 }
 
 describe('the app without a connection', () => {
-  let s: Session;
-  beforeEach(async () => {
-    s = await openPhone();
-  });
-  afterEach(async () => {
-    await s.context.setOffline(false);
-    await s.close();
-  });
+  const phone = phonePerTest();
 
   it('installs, and starts a second time offline with its shell and the last home screen', async () => {
-    const { page, context } = s;
+    const { page } = phone;
+    const context = page.context();
     await launch(page);
     await page.locator('.dash .module').first().waitFor({ state: 'visible' });
     await keptSettled(page);
@@ -150,7 +143,8 @@ describe('the app without a connection', () => {
   });
 
   it("shows every visited screen's last answer, refuses sends and reloads when back online", async () => {
-    const { page, context } = s;
+    const { page } = phone;
+    const context = page.context();
     reservation = pendingReservation('emma');
     await signIn(page);
     const visits: [string, string][] = [
