@@ -228,7 +228,10 @@ export class PortalClient {
         status >= 200 && status <= 299
           ? { ok: true, value }
           : { ok: false, error: new PortalError(status, value) };
-      if (outcome.ok && read) this.offline?.keep(key, value, size);
+      // An answer that comes after its guest signed out is not kept: it would outlive the drop.
+      if (outcome.ok && read && this.store.get('idGuest') === key.guest) {
+        this.offline?.keep(key, value, size);
+      }
     } catch (error) {
       outcome = {
         ok: false,
@@ -237,8 +240,10 @@ export class PortalClient {
     } finally {
       if (limit !== undefined) this.timers.clearTimeout(limit);
     }
-    // The connection went while the request was under way.
+    // The connection went while a read was under way. A send is not refused after the fact: it
+    // may have reached the portal, and its failure is reported as ever.
     if (
+      read &&
       !outcome.ok &&
       outcome.error.status === 0 &&
       this.offline !== undefined &&

@@ -93,6 +93,42 @@ describe('the portal client offline', () => {
   });
 });
 
+describe('the portal client when the connection goes mid-request', () => {
+  it('answers a read from what was kept, but reports a send as ever', async () => {
+    const { network, client, portal, popups, settle } = setup();
+    portal.on(`${BASE}rooms`, { body: ['kept'] });
+    await client.request('GET', 'rooms', { alert: true });
+    await settle();
+    const dropping = () => {
+      network.set(false);
+      return { unreachable: true };
+    };
+    portal.on(`${BASE}rooms`, dropping);
+    expect(await client.request('GET', 'rooms', { alert: true })).toEqual(['kept']);
+    network.set(true);
+    portal.on(`${BASE}reservations`, dropping);
+    const sent = client.request('POST', 'reservations', { alert: false, body: {} });
+    await expect(sent).rejects.not.toBeInstanceOf(OfflineError);
+    expect(popups.shown()).toEqual([]);
+  });
+
+  it("keeps no guest's answer that arrives after the guest signed out", async () => {
+    const { network, client, portal, store, settle } = setup();
+    store.set('idGuest', '12');
+    portal.on(`${BASE}reservations/12`, () => {
+      store.remove('idGuest');
+      return { body: ['mine'] };
+    });
+    await client.request('GET', 'reservations/12', { alert: false });
+    await settle();
+    store.set('idGuest', '12');
+    network.set(false);
+    await expect(client.request('GET', 'reservations/12', { alert: false })).rejects.toBeInstanceOf(
+      OfflineError,
+    );
+  });
+});
+
 describe('screen requests offline', () => {
   it.each([
     ['a read with no kept answer', false],
