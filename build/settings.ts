@@ -52,6 +52,16 @@ export interface BuildSettings {
   backgroundColor: string;
   /** How much the kept answers for offline use may hold together, in KiB of JSON text. */
   offlineCacheKb: number;
+  /**
+   * The phone apps' id (reverse domain name); also the apps' own address scheme, which opens a
+   * screen ("com.example.hotelguest://main/restaurant") and takes the social sign-in's return.
+   */
+  appId: string;
+  /**
+   * The web build's public address (its start page's folder, ending with "/"): the base of every
+   * shared link and QR code, and the host whose app links / universal links open the phone apps.
+   */
+  publicAppUrl: string;
 }
 
 export const SETTING_DEFAULTS: Record<string, string> = {
@@ -82,6 +92,8 @@ export const SETTING_DEFAULTS: Record<string, string> = {
   THEME_COLOR: '#1f5f8b',
   BACKGROUND_COLOR: '#ffffff',
   OFFLINE_CACHE_KB: '4096',
+  APP_ID: 'com.example.hotelguest',
+  PUBLIC_APP_URL: 'https://guest.hotel-alpenhof.example/',
 };
 
 const LANGS = ['en-GB', 'de-DE', 'it-IT'];
@@ -141,6 +153,15 @@ export function readSettings(env: Record<string, string | undefined>): BuildSett
     throw new Error('OFFLINE_CACHE_KB must be a whole number of KiB (0 keeps nothing)');
   }
   const appName = get('APP_NAME') || get('PORTAL_HOTEL_NAME');
+  const appId = get('APP_ID');
+  // Also the apps' URL scheme, which admits no "_": letters and digits in dotted parts.
+  if (!/^[a-z][a-z0-9]*(\.[a-z][a-z0-9]*)+$/i.test(appId)) {
+    throw new Error('APP_ID must be a reverse domain name such as com.example.hotelguest');
+  }
+  const publicAppUrl = get('PUBLIC_APP_URL');
+  if (!/^https?:\/\/[^/?#]+\/([^?#]*\/)?$/.test(publicAppUrl)) {
+    throw new Error('PUBLIC_APP_URL must be an absolute http(s) address ending with "/"');
+  }
   return {
     portalUrl,
     activationKey: get('PORTAL_ACTIVATION_KEY'),
@@ -168,6 +189,8 @@ export function readSettings(env: Record<string, string | undefined>): BuildSett
     themeColor: get('THEME_COLOR').toLowerCase(),
     backgroundColor: get('BACKGROUND_COLOR').toLowerCase(),
     offlineCacheKb: cacheKb,
+    appId,
+    publicAppUrl,
   };
 }
 

@@ -20,6 +20,7 @@ import { createTranslator, httpTableLoader } from './startup/translator';
 import { configurationPhase, runPhase } from './startup/boot';
 import { createAppRouter } from './startup/router';
 import {
+  APP_LINKS,
   FORECAST_URL,
   FORECASTIO_KEY,
   PORTAL,
@@ -52,6 +53,10 @@ import { createOfflineAnswers } from './portal/offlineAnswers';
 import { createOffline, keptWeather } from './shell/offline';
 import { createAppUpdate, wantsServiceWorker } from './shell/appUpdate';
 import { Capacitor } from '@capacitor/core';
+import { platformShareBase, platformSharer } from './platform/share';
+import { platformLinks } from './platform/appLinks';
+import { createShareLink } from './shell/shareLink';
+import { addressFromLink } from './startup/links';
 
 /** The app's one map view; its code loads with the first map drawn, not with the first screen. */
 function lazyMapView(): MapView {
@@ -128,6 +133,7 @@ async function start(): Promise<void> {
     installGuard: () =>
       appRouter?.installGuard({
         isAuthorized: (roles) => services?.auth.isAuthorized([...roles]) ?? false,
+        isAuthenticated: () => services?.auth.isAuthenticated() ?? false,
         announce,
       }),
     startPush: () => startPush({ client: pushClient, store, popups }),
@@ -179,6 +185,12 @@ async function start(): Promise<void> {
       popups,
       online: () => network.online(),
     }),
+    share: createShareLink({
+      sharer: platformSharer(),
+      popups,
+      t: translator.t,
+      publicUrl: platformShareBase(APP_LINKS.publicUrl),
+    }),
     offline: offline.view,
     update: createAppUpdate(),
   };
@@ -190,8 +202,14 @@ async function start(): Promise<void> {
   popups.useApp(app);
   await appRouter.router.isReady();
   app.mount('#app');
+  // The phone apps' links; the social sign-in's return address names no screen and is left to it.
+  const navigator = appRouter.navigator;
+  platformLinks().listen((url) => {
+    const address = addressFromLink(url, APP_LINKS.scheme, APP_LINKS.publicUrl);
+    if (address !== undefined) navigator.openLink(address);
+  });
   void languageLoaded;
-  if (wantsServiceWorker(Capacitor.isNativePlatform(), navigator)) {
+  if (wantsServiceWorker(Capacitor.isNativePlatform(), window.navigator)) {
     // After the first screen: the worker's registration and its first download of the app's
     // files must not compete with the first screen's own requests.
     whenLoaded(() =>

@@ -28,7 +28,15 @@ const partialKeys: Record<string, Code[]> = {
 };
 
 // Keys of the app's own later texts, in every table beside the original ones.
-const laterKeys = ['Offline', 'Offline: as of {time}', 'A new version is ready.', 'Reload'];
+const laterKeys = [
+  'Share',
+  'Link copied',
+  'Could not share',
+  'Offline',
+  'Offline: as of {time}',
+  'A new version is ready.',
+  'Reload',
+];
 
 describe('translation tables', () => {
   it('hold the expected number of distinct keys', () => {
