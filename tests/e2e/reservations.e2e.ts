@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page, Request } from 'playwright-core';
 import { openPhone, type Session } from './browser';
-import { answerAlert, launch, openAt, overlaysGone, signIn } from './steps';
-import { openStore } from '../../portal-demo/store';
-import { baseUrl, adminKey, dbFile } from './portal';
+import { answerAlert, launch, newestReservation, openAt, overlaysGone, signIn } from './steps';
+import { baseUrl, adminKey } from './portal';
 
 const two = (n: number) => String(n).padStart(2, '0');
 const isoDay = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
@@ -15,19 +14,6 @@ function bookingDay(): Date {
   day.setDate(day.getDate() + 7);
   if (day.getDay() === 1) day.setDate(day.getDate() + 1);
   return day;
-}
-
-/** The id of the newest reservation in the portal's database. */
-function newestReservation(): number {
-  const store = openStore(dbFile());
-  try {
-    const all = store.allReservations();
-    const newest = all[all.length - 1];
-    if (newest === undefined) throw new Error('no reservation in the demo portal');
-    return newest.id;
-  } finally {
-    store.close();
-  }
 }
 
 async function openSheetFromRestaurant(page: Page): Promise<void> {
@@ -220,7 +206,7 @@ describe('reserving a table and following it', () => {
     await sheet.locator('.sheet-send').click();
     expect(await answerAlert(page)).toBe('Thank you! / Your reservation has been received');
     // This file's portal holds only emma's reservations of this journey: the newest is this one.
-    const id = String(newestReservation());
+    const id = newestReservation();
     const confirmed = await fetch(`${baseUrl()}api/admin/reservations/${id}/confirm`, {
       method: 'POST',
       headers: { 'X-Admin-Key': adminKey() },

@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { openPhone, type Session } from './browser';
-import { answerAlert, openAt, overlaysGone, signIn } from './steps';
+import { answerAlert, newestReservation, openAt, overlaysGone, signIn } from './steps';
 import { baseUrl, adminKey } from './portal';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -146,8 +146,7 @@ describe('booking a ski pass', () => {
       notes: 'Zwei Erwachsene, Abholung um 9',
       idStatusReservation: 1,
     });
-    const response = await posts[0]?.response();
-    const { id } = (await response?.json()) as { id: string };
+    const id = newestReservation();
 
     // Pending in the reservation lists.
     await openAt(page, 'main-r/reservations');

@@ -3,7 +3,8 @@
 import { afterEach, beforeEach, expect } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { openPhone, type Session } from './browser';
-import { baseUrl } from './portal';
+import { openStore } from '../../portal-demo/store';
+import { baseUrl, dbFile } from './portal';
 
 /** A fresh phone for each test of the suite that calls this; its page is read inside a test. */
 export function phonePerTest(): { readonly page: Page } {
@@ -22,6 +23,22 @@ export function phonePerTest(): { readonly page: Page } {
       return session.page;
     },
   };
+}
+
+/**
+ * The id of the newest reservation in this file's portal, for a journey that has just booked
+ * one (read from the database: the browser may have dropped the answer's body by then).
+ */
+export function newestReservation(): string {
+  const store = openStore(dbFile());
+  try {
+    const all = store.allReservations();
+    const newest = all[all.length - 1];
+    if (newest === undefined) throw new Error('no reservation in the demo portal');
+    return String(newest.id);
+  } finally {
+    store.close();
+  }
 }
 
 /** Starts the app as a guest does, at its bare address (the home screen follows). */
