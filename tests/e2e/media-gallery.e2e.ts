@@ -88,4 +88,26 @@ describe('media gallery', () => {
       await element?.evaluate((v: HTMLVideoElement) => [v.paused, v.getAttribute('src')]),
     ).toEqual([true, null]);
   });
+
+  it('closes the viewer without a fault after a film, on a picture, and when the screen is left', async () => {
+    const { page } = session;
+    const faults: string[] = [];
+    page.on('pageerror', (error) => faults.push(error.message));
+    // The toolkit catches what its hooks throw and reports it on the console.
+    page.on('console', (message) => {
+      if (message.type() === 'error') faults.push(message.text());
+    });
+    await openGallery(page);
+    const thumb = page.locator('canvas.video-thumb');
+    await thumb.waitFor({ state: 'visible', timeout: 20_000 });
+    for (const open of [thumb, page.locator('.media-picture').first(), thumb]) {
+      await open.click();
+      await viewerShown(page);
+      await page.mouse.click(10, 10);
+      await expect.poll(() => viewer(page).count()).toBe(0);
+    }
+    await page.evaluate(() => (location.hash = '#/main/dash'));
+    await page.locator('.dash').waitFor();
+    expect(faults).toEqual([]);
+  });
 });
