@@ -925,30 +925,31 @@ async function listsMain(): Promise<void> {
     headless: true,
     args: CHROMIUM_ARGS,
   });
-  const rows: [string, string][] = [];
   const ms = (time: number | null) => (time === null ? 'n/a' : `${Math.round(time)} ms`);
   const only = process.env.BENCH_LISTS;
+  const screens = LIST_SCREENS.filter(
+    (screen) => only === undefined || only.split(',').some((name) => screen.name.includes(name)),
+  );
+  const width = Math.max(...screens.map((screen) => screen.name.length));
+  console.log(
+    `List screens with ${LIST_ENTRIES} entries: home → first card visible, median of ${RUNS} ` +
+      `later visits, signed-in guest, CPU ${CPU_SLOWDOWN}× slower`,
+  );
   try {
-    for (const screen of LIST_SCREENS) {
-      if (only !== undefined && !only.split(',').some((name) => screen.name.includes(name))) {
-        continue;
-      }
+    // Each screen's line is printed as soon as it is measured.
+    for (const screen of screens) {
       const figures = await listScreenRun(browser, portal.url, screen);
       const films =
         figures.films === null
           ? ''
-          : `, ${figures.films} films fetched in ${FILM_WINDOW_MS / 1000} s`;
-      rows.push([screen.name, `${ms(figures.later)} (first visit ${ms(figures.first)})${films}`]);
+          : `, ${figures.films} films fetched in the ${FILM_WINDOW_MS / 1000} s after`;
+      console.log(
+        `  ${screen.name.padEnd(width)}  ${ms(figures.later)} (first visit ${ms(figures.first)})${films}`,
+      );
     }
   } finally {
     await browser.close();
     await portal.close();
     rmSync(dir, { recursive: true, force: true });
   }
-  console.log(
-    `List screens with ${LIST_ENTRIES} entries: home → first card visible, median of ${RUNS} ` +
-      `visits, signed-in guest, CPU ${CPU_SLOWDOWN}× slower`,
-  );
-  const width = Math.max(...rows.map(([label]) => label.length));
-  for (const [label, value] of rows) console.log(`  ${label.padEnd(width)}  ${value}`);
 }
