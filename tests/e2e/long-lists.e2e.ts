@@ -1,20 +1,13 @@
 // A portal answer of tens of thousands of entries: the list screen shows its first cards at once
 // and stays usable, and scrolling to the end adds the next cards.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone, type Session } from './browser';
-import { openAt, overlaysGone } from './steps';
+import { openAt, overlaysGone, phonePerTest } from './steps';
 
 const ENTRIES = 40_000;
 
 describe('a huge reservation list', () => {
-  let session: Session;
-  beforeEach(async () => {
-    session = await openPhone();
-  });
-  afterEach(async () => {
-    await session.close();
-  });
+  const session = phonePerTest();
 
   it('shows its first cards at once and adds cards as the guest scrolls', async () => {
     const { page } = session;
@@ -135,13 +128,7 @@ async function scrollAdds(page: Page, card: string): Promise<void> {
 }
 
 describe.each(screens)('a huge answer on the $name screen', (screen) => {
-  let session: Session;
-  beforeEach(async () => {
-    session = await openPhone();
-  });
-  afterEach(async () => {
-    await session.close();
-  });
+  const session = phonePerTest();
 
   it('shows a first page in order and more on scroll', async () => {
     const { page } = session;
