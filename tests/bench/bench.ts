@@ -872,11 +872,13 @@ interface ListFigures {
   first: number | null;
   later: number | null;
   films: number | null;
+  /** The answer's size in bytes. */
+  bytes: number | null;
 }
 
 async function listScreenRun(browser: Browser, baseUrl: string, screen: ListScreen) {
   const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'en-GB' });
-  const figures: ListFigures = { first: null, later: null, films: null };
+  const figures: ListFigures = { first: null, later: null, films: null, bytes: null };
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -888,6 +890,7 @@ async function listScreenRun(browser: Browser, baseUrl: string, screen: ListScre
         if (body === undefined) {
           const response = await route.fetch();
           body = grownAnswer(await response.json(), screen);
+          figures.bytes = Buffer.byteLength(body);
         }
         await route.fulfill({ contentType: 'application/json', body });
       },
@@ -943,8 +946,11 @@ async function listsMain(): Promise<void> {
         figures.films === null
           ? ''
           : `, ${figures.films} films fetched in the ${FILM_WINDOW_MS / 1000} s after`;
+      const size =
+        figures.bytes === null ? 'n/a' : `${(figures.bytes / 1024 / 1024).toFixed(1)} MB`;
       console.log(
-        `  ${screen.name.padEnd(width)}  ${ms(figures.later)} (first visit ${ms(figures.first)})${films}`,
+        `  ${screen.name.padEnd(width)}  ${ms(figures.later)} (first visit ${ms(figures.first)}, ` +
+          `answer ${size})${films}`,
       );
     }
   } finally {
