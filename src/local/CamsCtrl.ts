@@ -52,16 +52,15 @@ export function createCamsCtrl(deps: CamsDeps, params: CamsParams): CamsCtrl {
   const requests = createScreenRequests(popups);
   const list = shallowRef<unknown[]>([]);
   const record = shallowRef<Record<string, unknown> | null>(null);
+  // Only the cards shown are made.
+  const paging = createPaging(() => listOf(list.value).filter(isRecord));
   const rows = computed(() =>
-    listOf(list.value)
-      .filter(isRecord)
-      .map((r) => ({
-        id: idText(r.idcam),
-        name: memberText(r.name),
-        picture: memberText(r.imgItem),
-      })),
+    paging.shown.value.map((r) => ({
+      id: idText(r.idcam),
+      name: memberText(r.name),
+      picture: memberText(r.imgItem),
+    })),
   );
-  const paging = createPaging(() => rows.value);
 
   function loadList(): void {
     void requests.run('cams', () => services.cams.getCams(), {
@@ -90,7 +89,7 @@ export function createCamsCtrl(deps: CamsDeps, params: CamsParams): CamsCtrl {
 
   return {
     title: computed(() => moduleTitle(params.module)),
-    cams: paging.shown,
+    cams: rows,
     complete: paging.complete,
     more: paging.more,
     cam: computed(() => {

@@ -61,21 +61,20 @@ export function createMediaCtrl(deps: MediaDeps, params: MediaParams): MediaCtrl
   const requests = createScreenRequests(popups);
   const list = shallowRef<unknown[]>([]);
   const viewer = shallowRef<ViewerState>(CLOSED);
+  // Only the cards shown are made.
+  const paging = createPaging(() => listOf(list.value).filter(isRecord));
   const items = computed(() =>
-    listOf(list.value)
-      .filter(isRecord)
-      .map((r) => {
-        const kind = kindOf(r.filetype);
-        const address = typeof r.imgItem === 'string' ? r.imgItem.trim() : '';
-        return {
-          kind,
-          name: memberText(r.name),
-          description: memberText(r.description),
-          address: kind === 'video' && !admitsMedia(address) ? '' : address,
-        };
-      }),
+    paging.shown.value.map((r) => {
+      const kind = kindOf(r.filetype);
+      const address = typeof r.imgItem === 'string' ? r.imgItem.trim() : '';
+      return {
+        kind,
+        name: memberText(r.name),
+        description: memberText(r.description),
+        address: kind === 'video' && !admitsMedia(address) ? '' : address,
+      };
+    }),
   );
-  const paging = createPaging(() => items.value);
 
   function load(): void {
     void requests.run('media', () => services.media.getList(), {
@@ -89,7 +88,7 @@ export function createMediaCtrl(deps: MediaDeps, params: MediaParams): MediaCtrl
 
   return {
     title: computed(() => moduleTitle(params.module)),
-    items: paging.shown,
+    items,
     complete: paging.complete,
     more: paging.more,
     viewer: readonly(viewer),

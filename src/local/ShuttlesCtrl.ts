@@ -49,12 +49,13 @@ export function createDestinationsCtrl(
   const { services, popups, navigator } = deps;
   const requests = createScreenRequests(popups);
   const list = shallowRef<unknown[] | null>(null);
+  // Only the cards shown are made.
+  const paging = createPaging(() => list.value ?? []);
   const cards = computed(() =>
-    (list.value ?? []).map((d) =>
+    paging.shown.value.map((d) =>
       isRecord(d) ? { id: idText(d.id), name: memberText(d.name) } : { id: null, name: '' },
     ),
   );
-  const paging = createPaging(() => cards.value);
 
   function load(): void {
     void requests.run('list', () => services.destinations.get(), {
@@ -69,7 +70,7 @@ export function createDestinationsCtrl(
   return {
     title: moduleTitle(params.module),
     count: computed(() => (list.value === null ? null : list.value.length)),
-    cards: paging.shown,
+    cards,
     complete: paging.complete,
     more: paging.more,
     enter: load,
@@ -155,8 +156,8 @@ export function createShuttlesCtrl(
   const requests = createScreenRequests(popups);
   const destination = shallowRef<Record<string, unknown> | null>(null);
   const runs = shallowRef<unknown[]>([]);
-  const rows = computed(() => runs.value.map((run) => shuttleRow(params.direction, run)));
-  const paging = createPaging(() => rows.value);
+  const paging = createPaging(() => runs.value);
+  const rows = computed(() => paging.shown.value.map((run) => shuttleRow(params.direction, run)));
 
   function load(): void {
     const request =
@@ -189,7 +190,7 @@ export function createShuttlesCtrl(
   return {
     direction: params.direction,
     title: computed(() => memberText(destination.value?.name)),
-    rows: paging.shown,
+    rows,
     complete: paging.complete,
     more: paging.more,
     tabs: (['from', 'to'] as const).map((direction) => ({

@@ -59,10 +59,11 @@ export function createSkipassCtrl(deps: SkipassDeps, params: SkipassParams): Ski
   const period = periodOf(params.screen) ?? 1;
   const list = shallowRef<unknown[]>([]);
   let switching = false;
+  // Only the cards shown are made.
+  const paging = createPaging(() => list.value.filter(isRecord));
   const cards = computed(() =>
-    list.value.map(periodCard).filter((c): c is SkipassCard => c !== null),
+    paging.shown.value.map(periodCard).filter((c): c is SkipassCard => c !== null),
   );
-  const paging = createPaging(() => cards.value);
 
   function load(): void {
     void requests.run('period', () => services.skipass.getPeriod(period), {
@@ -91,7 +92,7 @@ export function createSkipassCtrl(deps: SkipassDeps, params: SkipassParams): Ski
         current: p.screen === params.screen,
       })),
     ),
-    cards: paging.shown,
+    cards,
     complete: paging.complete,
     more: paging.more,
     sheet,
