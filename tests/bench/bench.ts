@@ -729,6 +729,7 @@ async function camMain(): Promise<void> {
 
 const LIST_ENTRIES = Math.max(1, Number(process.env.BENCH_LIST_ENTRIES ?? 20_000) || 20_000);
 const FILM_WINDOW_MS = 5000;
+const TEXT_CUT = 120;
 /** A list that renders every entry at once takes long: it is waited for this long. */
 const LIST_WAIT_MS = 120_000;
 
@@ -841,7 +842,14 @@ function grownList(entries: unknown[], count: number): unknown[] {
   return Array.from({ length: count }, (_, i) => {
     const entry = entries[i % entries.length];
     if (typeof entry !== 'object' || entry === null) return entry;
-    const grown: Record<string, unknown> = { ...(entry as Record<string, unknown>) };
+    // Long texts are cut, so that the answer stays under the client's limit on an answer's size
+    // (MAX_ANSWER_CHARS) with the demo's records.
+    const grown: Record<string, unknown> = Object.fromEntries(
+      Object.entries(entry).map(([key, value]) => [
+        key,
+        typeof value === 'string' && value.length > TEXT_CUT ? value.slice(0, TEXT_CUT) : value,
+      ]),
+    );
     for (const key of ['id', 'idcam']) if (key in grown) grown[key] = i + 1;
     for (const key of ['name', 'itemName', 'title']) {
       if (typeof grown[key] === 'string') grown[key] = `${String(grown[key])} ${i + 1}`;
