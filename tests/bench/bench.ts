@@ -18,6 +18,7 @@ import { join, resolve } from 'node:path';
 import { constants, gzipSync } from 'node:zlib';
 import { chromium, devices, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { startPortal } from '../../portal-demo/server';
+import { MAX_ANSWER_CHARS } from '../../src/portal/PortalClient';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/browser';
 import { benchLighthouse } from './lighthouse';
 
@@ -729,7 +730,6 @@ async function camMain(): Promise<void> {
 
 const LIST_ENTRIES = Math.max(1, Number(process.env.BENCH_LIST_ENTRIES ?? 20_000) || 20_000);
 const FILM_WINDOW_MS = 5000;
-const TEXT_CUT = 120;
 /** A list that renders every entry at once takes long: it is waited for this long. */
 const LIST_WAIT_MS = 120_000;
 
@@ -842,14 +842,7 @@ function grownList(entries: unknown[], count: number): unknown[] {
   return Array.from({ length: count }, (_, i) => {
     const entry = entries[i % entries.length];
     if (typeof entry !== 'object' || entry === null) return entry;
-    // Long texts are cut, so that the answer stays under the client's limit on an answer's size
-    // (MAX_ANSWER_CHARS) with the demo's records.
-    const grown: Record<string, unknown> = Object.fromEntries(
-      Object.entries(entry).map(([key, value]) => [
-        key,
-        typeof value === 'string' && value.length > TEXT_CUT ? value.slice(0, TEXT_CUT) : value,
-      ]),
-    );
+    const grown: Record<string, unknown> = { ...(entry as Record<string, unknown>) };
     for (const key of ['id', 'idcam']) if (key in grown) grown[key] = i + 1;
     for (const key of ['name', 'itemName', 'title']) {
       if (typeof grown[key] === 'string') grown[key] = `${String(grown[key])} ${i + 1}`;
@@ -858,15 +851,28 @@ function grownList(entries: unknown[], count: number): unknown[] {
   });
 }
 
-function grownAnswer(answer: unknown, screen: ListScreen): string {
+/**
+ * The demo's answer grown to LIST_ENTRIES entries, or to as many as the client takes when that
+ * many would pass its limit on an answer's size (MAX_ANSWER_CHARS); with the entry count.
+ */
+function grownAnswer(answer: unknown, screen: ListScreen): { body: string; entries: number } {
   const list =
     screen.member === undefined ? answer : (answer as Record<string, unknown>)[screen.member];
   const entries =
     Array.isArray(list) && list.length > 0 ? list : [screen.sample ?? { id: 1, name: 'Entry' }];
-  const grown = grownList(entries, LIST_ENTRIES);
-  return JSON.stringify(
-    screen.member === undefined ? grown : { ...(answer as object), [screen.member]: grown },
-  );
+  const grow = (count: number) => {
+    const grown = grownList(entries, count);
+    return JSON.stringify(
+      screen.member === undefined ? grown : { ...(answer as object), [screen.member]: grown },
+    );
+  };
+  let count = LIST_ENTRIES;
+  let body = grow(count);
+  if (body.length > MAX_ANSWER_CHARS) {
+    count = Math.floor((count * MAX_ANSWER_CHARS * 0.98) / body.length);
+    body = grow(count);
+  }
+  return { body, entries: count };
 }
 
 /** From the home screen to the screen's first card on screen; the time, or null. */
@@ -880,13 +886,20 @@ interface ListFigures {
   first: number | null;
   later: number | null;
   films: number | null;
-  /** The answer's size in bytes. */
+  /** The answer's size in bytes, and its entries. */
   bytes: number | null;
+  entries: number | null;
 }
 
 async function listScreenRun(browser: Browser, baseUrl: string, screen: ListScreen) {
   const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'en-GB' });
-  const figures: ListFigures = { first: null, later: null, films: null, bytes: null };
+  const figures: ListFigures = {
+    first: null,
+    later: null,
+    films: null,
+    bytes: null,
+    entries: null,
+  };
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -897,8 +910,10 @@ async function listScreenRun(browser: Browser, baseUrl: string, screen: ListScre
       async (route) => {
         if (body === undefined) {
           const response = await route.fetch();
-          body = grownAnswer(await response.json(), screen);
+          const grown = grownAnswer(await response.json(), screen);
+          body = grown.body;
           figures.bytes = Buffer.byteLength(body);
+          figures.entries = grown.entries;
         }
         await route.fulfill({ contentType: 'application/json', body });
       },
@@ -956,9 +971,13 @@ async function listsMain(): Promise<void> {
           : `, ${figures.films} films fetched in the ${FILM_WINDOW_MS / 1000} s after`;
       const size =
         figures.bytes === null ? 'n/a' : `${(figures.bytes / 1024 / 1024).toFixed(1)} MB`;
+      const entries =
+        figures.entries === null || figures.entries === LIST_ENTRIES
+          ? ''
+          : `, ${figures.entries} entries: the client's size limit`;
       console.log(
         `  ${screen.name.padEnd(width)}  ${ms(figures.later)} (first visit ${ms(figures.first)}, ` +
-          `answer ${size})${films}`,
+          `answer ${size}${entries})${films}`,
       );
     }
   } finally {
