@@ -10,6 +10,7 @@ import type { Navigator } from './shell/navigator';
 import type { Translator } from './startup/translator';
 import type { PortalServices } from './portal/catalogue';
 import type { Opener } from './platform/opener';
+import type { ShareLink } from './shell/shareLink';
 import type { FacebookProfile } from './identity/FacebookProfile';
 import type { AppCtrl } from './shell/AppCtrl';
 import type { ReservationSheetPort } from './reservations/ReservationSheet';
@@ -17,6 +18,8 @@ import type { Weather } from './dashboard/Weather';
 import type { DataStore } from './dashboard/DataStore';
 import type { NavigationTarget } from './local/navigationTarget';
 import type { MapView } from './platform/mapView';
+import type { OfflineView } from './shell/offline';
+import type { AppUpdate } from './shell/appUpdate';
 
 /** The page's quick reservation sheet, as the floating buttons and the shell open it. */
 export interface SheetOpener {
@@ -49,12 +52,18 @@ export interface AppContext {
   mapView: MapView;
   /** The guest's social-network profile and its sign-in; absent while the build has none. */
   social?: FacebookProfile;
+  /** The share button of the content pages: the page's link and name to the platform's share. */
+  share?: ShareLink;
   /** The resource allow-list: whether a stream or film may be loaded from an address. */
   admitsMedia(url: unknown): boolean;
   /** The forecast weather service (the home screen's weather card). */
-  weather: Weather;
+  weather: Pick<Weather, 'getCurrentWeather'>;
   /** The town and position the weather card shows, one store for the run. */
   dataStore: DataStore;
+  /** Whether the device is offline, and how old the kept answers on the screen are. */
+  offline: OfflineView;
+  /** A new build of the web app waiting for the guest's reload. */
+  update: AppUpdate;
 }
 
 export const CONTEXT: InjectionKey<AppContext> = Symbol('app-context');

@@ -2,7 +2,7 @@
 // and stays usable, and scrolling to the end adds the next cards.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openAt, overlaysGone, phonePerTest } from './steps';
+import { openAt, openInside, overlaysGone, phonePerTest } from './steps';
 
 const ENTRIES = 40_000;
 
@@ -22,7 +22,7 @@ describe('a huge reservation list', () => {
     await page.route('**/api/guests/*/reservations?idStatusReservation=1', (route) =>
       route.fulfill({ contentType: 'application/json', body }),
     );
-    await openAt(page, 'main-r/reservations');
+    await openInside(page, 'main-r/reservations');
     const cards = page.locator('.reservations-pending .reservation-row');
     await cards.first().waitFor();
     await overlaysGone(page);
