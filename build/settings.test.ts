@@ -17,12 +17,19 @@ describe('allow-list entries as policy sources', () => {
     ['http://cam1.example:1935/live/**', '', 'http://cam1.example:1935/live/'],
     ['http://www.kultur.example/**', '', 'http://www.kultur.example/'],
     [
-      '{portal}images/**',
-      'https://portal.example.com/api/',
-      'https://portal.example.com/api/images/',
+      '{portal-origin}/images/**',
+      'https://portal.example.com/rest/v1/',
+      'https://portal.example.com/images/',
     ],
+    [
+      '{portal}media/**',
+      'https://portal.example.com/rest/v1/',
+      'https://portal.example.com/rest/v1/media/',
+    ],
+    ['{portal-origin}/images/**', 'http://127.0.0.1:8100/api/', 'http://127.0.0.1:8100/images/'],
     // No portal address: the portal is the page's own origin.
-    ['{portal}images/**', '', "'self'"],
+    ['{portal-origin}/images/**', '', "'self'"],
+    ['{portal}media/**', '', "'self'"],
     ['https://cdn.example/pictures/logo.png', '', 'https://cdn.example/pictures/logo.png'],
     ['https://cdn.example/pictures/*.png', '', 'https://cdn.example/pictures/'],
     ['https://cdn.example/a/**/b.png', '', 'https://cdn.example/a/'],
@@ -75,11 +82,13 @@ describe('the start page policy', () => {
     }
   });
 
-  it('takes the portal pictures from the portal address when one is set', () => {
+  it('takes the portal pictures from the images folder of the portal host when one is set', () => {
     const d = directives(
-      contentSecurityPolicy(readSettings({ PORTAL_URL: 'https://portal.example.com/api/' })),
+      contentSecurityPolicy(readSettings({ PORTAL_URL: 'https://portal.example.com/rest/v1/' })),
     );
-    expect(d['img-src']).toContain('https://portal.example.com/api/images/');
+    for (const name of ['img-src', 'media-src', 'frame-src']) {
+      expect(d[name]).toContain('https://portal.example.com/images/');
+    }
     expect(d['connect-src']).toContain('https://portal.example.com');
   });
 

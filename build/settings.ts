@@ -1,3 +1,5 @@
+import { PORTAL_ADDRESS, PORTAL_ORIGIN, withPortal } from '../src/startup/allowList';
+
 /**
  * Build settings: every per-build value of the app, read from environment variables when the
  * bundle is built. The defaults serve the demo portal that ships with the repository, so a plain
@@ -32,7 +34,10 @@ export interface BuildSettings {
    * /push/" (the demo portal). Devices use Firebase Cloud Messaging or APNs instead.
    */
   pushChannelUrl: string;
-  /** Address patterns for embedded media; "self" is the app itself, "**" matches any path. */
+  /**
+   * Address patterns for embedded media; "self" is the app itself, "**" matches any path,
+   * "{portal-origin}" the portal's origin and "{portal}" its address.
+   */
   resourceAllowList: string[];
   /** Hosts besides the app itself that may supply scripts; the maps service's come with its key. */
   scriptHosts: string[];
@@ -80,7 +85,7 @@ export const SETTING_DEFAULTS: Record<string, string> = {
   PUSH_SENDER_ID: '100000000001',
   PUSH_CHANNEL_URL: '',
   RESOURCE_ALLOW_LIST:
-    'self,http://cam1.alpenhof-demo.example:1935/live/**,{portal}images/**,http://cam2.alpenhof-demo.example:1935/live/**,http://www.kultur.example/**,http://www.hotel-alpenhof.example/**,{portal}live/**,{portal}videos/**',
+    'self,http://cam1.alpenhof-demo.example:1935/live/**,{portal-origin}/images/**,http://cam2.alpenhof-demo.example:1935/live/**,http://www.kultur.example/**,http://www.hotel-alpenhof.example/**',
   SCRIPT_HOSTS: '',
   GOOGLE_MAPS_KEY: '',
   GOOGLE_MAPS_MAP_ID: 'DEMO_MAP_ID',
@@ -241,16 +246,14 @@ export const PROFILE_PICTURE_SOURCES = [
  * host (a wildcard only as the leftmost label) and a path that is either exact or, ending with
  * "/", a prefix; no query. So "**" becomes the folder before it, taken as a prefix, and a "*"
  * inside a path widens the source to the folder before it: the policy is the outer fence, the
- * app's own matcher (src/startup/allowList.ts) holds the exact line. "{portal}" is the portal
- * address; with none configured the portal is the page's own origin, which is 'self'.
+ * app's own matcher (src/startup/allowList.ts) holds the exact line. "{portal-origin}" is the
+ * portal's origin and "{portal}" its address; with none configured the portal is the page's own
+ * origin, which is 'self'.
  */
 export function allowListSource(entry: string, portalUrl: string): string {
   if (entry === 'self') return "'self'";
-  let pattern = entry;
-  if (pattern.startsWith('{portal}')) {
-    if (portalUrl === '') return "'self'";
-    pattern = portalUrl + pattern.slice('{portal}'.length);
-  }
+  const pattern = portalUrl === '' ? entry : withPortal(entry, portalUrl);
+  if (pattern.startsWith(PORTAL_ORIGIN) || pattern.startsWith(PORTAL_ADDRESS)) return "'self'";
   const m = /^(https?:\/\/)([^/?#]+)(\/[^?#]*)?(?:[?#].*)?$/.exec(pattern);
   if (m === null || /[\s;,'"]/.test(pattern)) {
     throw new Error(`RESOURCE_ALLOW_LIST: "${entry}" is not an http(s) address pattern`);

@@ -228,7 +228,7 @@ describe('modules and pictures', () => {
         const res = await t.api(path.replace('BOOKING', booking), {
           headers: { ...emma.headers, lang },
         });
-        for (const m of (await res.text()).matchAll(/"(http:\/\/[^"]+\/api\/images\/[^"]+)"/g)) {
+        for (const m of (await res.text()).matchAll(/"(http:\/\/[^"]+\/images\/[^"]+\.svg)"/g)) {
           pictures.add(m[1] ?? '');
         }
       }
@@ -236,7 +236,7 @@ describe('modules and pictures', () => {
     expect(pictures.size).toBeGreaterThan(30);
     const wrong = [...pictures].filter(
       (url) =>
-        !url.startsWith(t.portal.url) ||
+        !url.startsWith(`${t.portal.url}images/`) ||
         !existsSync(join(IMAGES_DIR, url.slice(url.lastIndexOf('/') + 1))),
     );
     expect(wrong).toEqual([]);
@@ -258,7 +258,12 @@ describe('modules and pictures', () => {
   it.each(['../server.ts', 'hotel.png', '.hidden.svg'])(
     'serves no picture named %s',
     async (file) => {
-      expect((await t.api(`images/${encodeURIComponent(file)}`)).status).toBe(404);
+      expect((await t.images(encodeURIComponent(file))).status).toBe(404);
     },
   );
+
+  it('serves the pictures from the host, not below the API', async () => {
+    expect((await t.images('hotel.svg')).status).toBe(200);
+    expect((await t.api('images/hotel.svg')).status).toBe(404);
+  });
 });

@@ -1,14 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readSettings } from '../build/settings.ts';
-import { createAllowList } from '../src/startup/allowList.ts';
+import { createAllowList, withPortal } from '../src/startup/allowList.ts';
 import { HOTEL_ID } from './content/hotel.ts';
 import { VISITOR, testPortal } from './test-kit.ts';
 import type { TestPortal } from './test-kit.ts';
 
 let t: TestPortal;
 
+// A portal whose address has a path, as a hotel's usually has: its pictures, streams and films
+// are still served from the host's images folder.
 beforeAll(async () => {
-  t = await testPortal();
+  t = await testPortal({ apiPath: '/rest/v1/' });
 });
 afterAll(async () => {
   await t.stop();
@@ -20,8 +22,8 @@ async function json(path: string): Promise<Record<string, unknown>[]> {
 
 /** The app's default allow-list, with the portal on this test server as the app would see it. */
 function defaultAllowList(): (url: unknown) => boolean {
-  const portal = `${t.portal.url}api/`;
-  const patterns = readSettings({}).resourceAllowList.map((p) => p.replace('{portal}', portal));
+  const portal = `${t.portal.url}rest/v1/`;
+  const patterns = readSettings({}).resourceAllowList.map((p) => withPortal(p, portal));
   // The app is served elsewhere here, so "self" admits nothing of the portal.
   return createAllowList(patterns, 'http://app.invalid');
 }
@@ -86,7 +88,8 @@ describe('the moving pictures of the demo portal', () => {
     'live/nowhere/playlist.m3u8',
     'videos/%2E%2E%2Fserver.ts',
     'videos/winter-day.mp4',
-  ])('serves no file at %s', async (path) => {
-    expect((await t.api(path)).status).toBe(404);
+    'videos/live/piz-sorega/playlist.m3u8',
+  ])('serves no file at images/%s', async (path) => {
+    expect((await t.images(path)).status).toBe(404);
   });
 });

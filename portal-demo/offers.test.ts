@@ -12,7 +12,7 @@ import {
 
 const at = (y: number, m: number, d: number) => new Date(y, m - 1, d, 12);
 const ctx = (today: Date, lang: 'en-GB' | 'de-DE' | 'it-IT' = 'en-GB') =>
-  makeCtx(lang, 'http://127.0.0.1/api/images/', today);
+  makeCtx(lang, 'http://127.0.0.1/images/', today);
 
 describe('ski-pass price lists', () => {
   it.each([

@@ -82,7 +82,7 @@ describe('the hotel sends a push message', () => {
       expect(await stream.next()).toEqual({
         title: 'Sauna',
         message: 'Open until 22:00',
-        image: expect.stringMatching(/^http:\/\/.+\/api\/images\/messages\.svg$/),
+        image: expect.stringMatching(/^http:\/\/[^/]+\/images\/messages\.svg$/),
         additionalData: { additionalData: 'Spa' },
       });
     } finally {

@@ -72,7 +72,7 @@ describe('a reservation from booking to confirmation', () => {
       notes: 'Window table, please',
       item: { name: 'La Stüa' },
     });
-    expect(record.imgitem).toMatch(/\/api\/images\/restaurant\.svg$/);
+    expect(record.imgitem).toMatch(/\/images\/restaurant\.svg$/);
 
     // The app sends the details record back with only idStatusReservation set to 3.
     const cancel = await t.api(
@@ -123,7 +123,7 @@ describe('a reservation from booking to confirmation', () => {
       itemId: '431',
       itemName: 'Skipass',
       resType: 'skipass',
-      imgItem: 'http://127.0.0.1/api/images/skipass.svg',
+      imgItem: 'http://127.0.0.1/images/skipass.svg',
       checkInDate: (await seasonDay()) ?? openDay,
       checkInTime: 50400,
       persons: '3',

@@ -1,6 +1,6 @@
 /**
  * The portal's API: one entry per request the app makes, plus the hotel-side actions.
- * Paths are given without the "/api/" prefix; ":name" segments are parameters.
+ * Paths are given without the API's own prefix ("/api/"); ":name" segments are parameters.
  */
 import type { IncomingMessage } from 'node:http';
 import {
@@ -47,16 +47,6 @@ export interface Call {
   c: Ctx;
   who: Who;
   body(): Promise<unknown>;
-}
-
-/** A picture of the images folder, answered as a file rather than JSON. */
-export class ImageReply {
-  constructor(readonly file: string) {}
-}
-
-/** A file of the moving pictures folder (a cam's stream, a gallery film), answered as it is. */
-export class MediaFileReply {
-  constructor(readonly segments: string[]) {}
 }
 
 export interface Route {
@@ -597,15 +587,6 @@ export const ROUTES: Route[] = [
   put('settings/savesettings', saveSettings),
   get('settings/languages', () => languages()),
   put('gcm/set', registerPush),
-
-  // Pictures
-  get('images/:file', (call) => new ImageReply(call.params.file ?? '')),
-  // The demo cams' streams and the gallery's film
-  get(
-    'live/:cam/:file',
-    (call) => new MediaFileReply(['live', call.params.cam ?? '', call.params.file ?? '']),
-  ),
-  get('videos/:file', (call) => new MediaFileReply([call.params.file ?? ''])),
 
   // Hotel-side actions
   post('admin/reservations/:id/confirm', adminSetStatus(CONFIRMED)),

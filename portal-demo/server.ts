@@ -1,6 +1,7 @@
 /**
- * The demo portal's HTTP server: the portal API under /api/, the forecast stand-in under
- * /forecast/, and the built app from dist/ for everything else.
+ * The demo portal's HTTP server: the portal API under /api/ (or another path), its pictures, cam
+ * streams and films under the host's /images/ as a hotel portal serves them, the forecast
+ * stand-in under /forecast/, and the built app from dist/ for everything else.
  */
 import { createReadStream } from 'node:fs';
 import { readFile, realpath, stat } from 'node:fs/promises';
@@ -12,7 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { makeCtx, pickLang } from './content/common.ts';
 import { forecast, parsePosition, unitsOf, validCallback } from './forecast.ts';
 import { HttpError, header, parseJson, readBody, sendJson, sendText } from './http.ts';
-import { ImageReply, MediaFileReply, identify, match } from './routes.ts';
+import { identify, match } from './routes.ts';
 import type { Call, Portal } from './routes.ts';
 import { createPushHub, type PushHubOptions } from './push.ts';
 import { seedStore } from './seed.ts';
@@ -53,6 +54,8 @@ export interface PortalOptions {
   socialReturnUrls?: readonly string[];
   /** The push channel's limits: idle time, registrations per client address (see push.ts). */
   push?: PushHubOptions;
+  /** Where the portal API is served, starting and ending with "/"; "/api/" unless set. */
+  apiPath?: string;
 }
 
 export interface RunningPortal {
@@ -123,6 +126,10 @@ const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
 export async function startPortal(opts: PortalOptions = {}): Promise<RunningPortal> {
   const host = opts.host ?? '127.0.0.1';
+  const apiPath = opts.apiPath ?? '/api/';
+  if (!/^\/([a-z0-9-]+\/)+$/.test(apiPath)) {
+    throw new Error('apiPath must be a path of plain folders, such as "/api/" or "/rest/v1/"');
+  }
   const log = opts.log === true;
   const distDir = resolve(opts.distDir ?? DEFAULT_DIST_DIR);
   const store = openStore(opts.dbFile ?? DEFAULT_DB_FILE);
@@ -144,7 +151,7 @@ export async function startPortal(opts: PortalOptions = {}): Promise<RunningPort
   /** Picture addresses follow the host the client used, so a phone on the LAN can load them. */
   function imageBase(req: IncomingMessage): string {
     const h = header(req, 'host');
-    return `http://${h !== undefined && HOST.test(h) ? h : selfAddress}/api/images/`;
+    return `http://${h !== undefined && HOST.test(h) ? h : selfAddress}/images/`;
   }
 
   async function api(
@@ -153,7 +160,7 @@ export async function startPortal(opts: PortalOptions = {}): Promise<RunningPort
     rawPath: string,
     query: URLSearchParams,
   ): Promise<void> {
-    const parts = rawPath.slice('/api/'.length).split('/');
+    const parts = rawPath.slice(apiPath.length).split('/');
     // The app's settings paths end with "/"; the slash carries no meaning.
     if (parts.length > 1 && parts[parts.length - 1] === '') parts.pop();
     if (parts.some((p) => p === '')) throw new HttpError(404, 'Unknown API path');
@@ -173,10 +180,18 @@ export async function startPortal(opts: PortalOptions = {}): Promise<RunningPort
       who: identify(req, portal),
       body: () => (body ??= readBody(req).then(parseJson)),
     };
-    const result: unknown = await found.route.handle(call);
-    if (result instanceof ImageReply) await sendImage(res, result.file);
-    else if (result instanceof MediaFileReply) await sendMediaFile(res, result.segments);
-    else sendJson(res, 200, result);
+    sendJson(res, 200, await found.route.handle(call));
+  }
+
+  /** The images folder: pictures at its top, the cams' streams under live/, films under videos/. */
+  async function images(req: IncomingMessage, res: ServerResponse, rawPath: string): Promise<void> {
+    if (req.method !== 'GET') throw new HttpError(405, 'Method not allowed', { Allow: 'GET' });
+    const segments = rawPath.slice('/images/'.length).split('/').map(decodeSegment);
+    const [first = '', ...rest] = segments;
+    if (rest.length === 0) await sendImage(res, first);
+    else if (first === 'live' && rest.length === 2) await sendMediaFile(res, segments);
+    else if (first === 'videos' && rest.length === 1) await sendMediaFile(res, rest);
+    else throw new HttpError(404, 'No such file');
   }
 
   async function sendImage(res: ServerResponse, file: string): Promise<void> {
@@ -357,7 +372,9 @@ export async function startPortal(opts: PortalOptions = {}): Promise<RunningPort
         return;
       }
       const query = new URLSearchParams(q < 0 ? '' : raw.slice(q + 1));
-      if (rawPath === '/api' || rawPath.startsWith('/api/')) await api(req, res, rawPath, query);
+      if (rawPath === apiPath.slice(0, -1) || rawPath.startsWith(apiPath)) {
+        await api(req, res, rawPath, query);
+      } else if (rawPath.startsWith('/images/')) await images(req, res, rawPath);
       else if (rawPath.startsWith('/forecast/')) weather(req, res, rawPath, query);
       else if (rawPath.startsWith('/push/')) push.handle(req, res, rawPath);
       else if (rawPath.startsWith('/social/')) {

@@ -15,8 +15,10 @@ export interface TestPortal {
   portal: RunningPortal;
   dir: string;
   dbFile: string;
-  /** Fetches a path below /api/ with the given headers. */
+  /** Fetches a path below the API's own ("/api/" unless set) with the given headers. */
   api(path: string, init?: RequestInit): Promise<Response>;
+  /** Fetches a path below the host's /images/ (pictures, streams, films). */
+  images(path: string): Promise<Response>;
   restart(): Promise<void>;
   stop(): Promise<void>;
 }
@@ -36,7 +38,9 @@ export async function testPortal(opts: PortalOptions = {}): Promise<TestPortal> 
     portal: await startPortal(options),
     dir,
     dbFile,
-    api: (path, init) => fetch(`${t.portal.url}api/${path}`, init),
+    api: (path, init) =>
+      fetch(`${t.portal.url}${(options.apiPath ?? '/api/').slice(1)}${path}`, init),
+    images: (path) => fetch(`${t.portal.url}images/${path}`),
     restart: async () => {
       await t.portal.close();
       t.portal = await startPortal(options);

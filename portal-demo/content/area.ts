@@ -724,8 +724,8 @@ interface CamDef {
   id: string;
   name: Tr;
   picture: string;
-  /** A stream the portal serves itself (a path under live/), or the full address of another. */
-  stream: { portal: string } | { address: string };
+  /** A stream the portal serves itself (a path of its images folder), or another host's address. */
+  stream: { images: string } | { address: string };
   description: Tr;
 }
 
@@ -734,7 +734,7 @@ const CAMS: CamDef[] = [
     id: '1',
     name: { en: 'Piz Sorega, 2,003 m', de: 'Piz Sorega, 2.003 m', it: 'Piz Sorega, 2.003 m' },
     picture: 'cam-piz-sorega.svg',
-    stream: { portal: 'live/piz-sorega/playlist.m3u8' },
+    stream: { images: 'live/piz-sorega/playlist.m3u8' },
     description: {
       en: '<p>The top station of the cable car, looking towards the Sella group.</p>',
       de: '<p>Die Bergstation der Seilbahn mit Blick auf die Sellagruppe.</p>',
@@ -745,7 +745,7 @@ const CAMS: CamDef[] = [
     id: '2',
     name: { en: 'St. Kassian village', de: 'Dorf St. Kassian', it: 'Paese di San Cassiano' },
     picture: 'cam-village.svg',
-    stream: { portal: 'live/st-kassian/playlist.m3u8' },
+    stream: { images: 'live/st-kassian/playlist.m3u8' },
     description: {
       en: '<p>The church square seen from the hotel roof.</p>',
       de: '<p>Der Kirchplatz vom Hoteldach aus.</p>',
@@ -777,7 +777,7 @@ export function cam(c: Ctx, id: string): Rec | undefined {
     id: x.id,
     name: c.t(x.name),
     imgItem: c.img(x.picture),
-    strconnection: 'portal' in x.stream ? c.portal(x.stream.portal) : x.stream.address,
+    strconnection: 'images' in x.stream ? c.img(x.stream.images) : x.stream.address,
     description: c.t(x.description),
   };
 }
@@ -868,7 +868,7 @@ function mediaRecord(c: Ctx, m: MediaDef): Rec {
     filetype: m.filetype,
     name: c.t(m.name),
     description: c.t(m.description),
-    imgItem: m.filetype === 'video' ? c.portal(`videos/${m.file}`) : c.img(m.file),
+    imgItem: m.filetype === 'video' ? c.img(`videos/${m.file}`) : c.img(m.file),
   };
 }
 

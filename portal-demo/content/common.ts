@@ -14,10 +14,8 @@ export interface Tr {
 export interface Ctx {
   lang: Lang;
   t(text: Tr): string;
-  /** Absolute address of a picture of the portal's images folder. */
+  /** Absolute address of a file of the portal host's images folder (pictures, streams, films). */
   img(file: string): string;
-  /** Absolute address of a path of the portal itself (its streams and films). */
-  portal(path: string): string;
   /** The local calendar day `offset` days from today, as "yyyy-MM-dd". */
   day(offset: number): string;
   today: Date;
@@ -55,7 +53,6 @@ export function makeCtx(lang: Lang, imageBase: string, today: Date): Ctx {
     lang,
     t: (text) => text[key],
     img: (file) => imageBase + file,
-    portal: (path) => new URL(path, new URL('..', imageBase)).href,
     day: (offset) => isoDay(addDays(today, offset)),
     today,
   };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createAllowList } from './allowList';
+import { createAllowList, withPortal } from './allowList';
 
 const allowed = createAllowList(
   [
@@ -35,5 +35,29 @@ describe('resource allow-list', () => {
   it('refuses values that are not addresses', () => {
     expect(allowed(null)).toBe(false);
     expect(allowed(42)).toBe(false);
+  });
+});
+
+describe('the portal in an allow-list entry', () => {
+  it.each([
+    [
+      '{portal-origin}/images/**',
+      'https://portal.example/rest/v1/',
+      'https://portal.example/images/**',
+    ],
+    ['{portal-origin}/images/**', 'http://127.0.0.1:8100/api/', 'http://127.0.0.1:8100/images/**'],
+    [
+      '{portal}media/**',
+      'https://portal.example/rest/v1/',
+      'https://portal.example/rest/v1/media/**',
+    ],
+    [
+      'http://cam1.example.com:1935/live/**',
+      'https://portal.example/rest/v1/',
+      'http://cam1.example.com:1935/live/**',
+    ],
+    ['self', 'https://portal.example/rest/v1/', 'self'],
+  ])('%s with the portal at %s is %s', (entry, portal, expanded) => {
+    expect(withPortal(entry, portal)).toBe(expanded);
   });
 });

@@ -26,6 +26,23 @@ function escape(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 }
 
+/** Stands for the portal's origin (scheme, host and port): "{portal-origin}/images/**". */
+export const PORTAL_ORIGIN = '{portal-origin}';
+/** Stands for the portal's full address, which ends with "/": "{portal}media/**". */
+export const PORTAL_ADDRESS = '{portal}';
+
+/**
+ * An allow-list entry with the portal put in for its leading placeholder; an entry without one is
+ * returned as it is.
+ */
+export function withPortal(entry: string, portalUrl: string): string {
+  if (entry.startsWith(PORTAL_ORIGIN)) {
+    return new URL(portalUrl).origin + entry.slice(PORTAL_ORIGIN.length);
+  }
+  if (entry.startsWith(PORTAL_ADDRESS)) return portalUrl + entry.slice(PORTAL_ADDRESS.length);
+  return entry;
+}
+
 export function createAllowList(
   patterns: readonly string[],
   selfOrigin: string,

@@ -4,6 +4,7 @@
  * origin, so that the app served by the demo portal talks to that same server.
  */
 import type { BuildSettings } from '../../build/settings';
+import { withPortal } from './allowList';
 
 declare const __APP_SETTINGS__: BuildSettings;
 
@@ -94,7 +95,7 @@ export const SETTINGS = Object.freeze({
     android: { vibrate: true, sound: true },
   }),
   resourceAllowList: Object.freeze(
-    settings.resourceAllowList.map((entry) => entry.replace('{portal}', PORTAL.remoteUrl)),
+    settings.resourceAllowList.map((entry) => withPortal(entry, PORTAL.remoteUrl)),
   ),
   scriptHosts: Object.freeze([...settings.scriptHosts]),
   mapsKey: settings.mapsKey,

@@ -2,14 +2,15 @@
 // SMS as the confirmation channel and switches push messages off; the portal holds each change,
 // and the screen shows them from the entry after the next one (each entry shows the record
 // fetched in the background at the entry before).
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openStore, type GuestRow } from '../../portal-demo/store';
 import { openPhone, type Session } from './browser';
 import { openAt, openInside, overlaysGone, signIn } from './steps';
+import { dbFile } from './portal';
 
 function emmaInPortal(): GuestRow {
-  const store = openStore(inject('dbFile'));
+  const store = openStore(dbFile());
   try {
     const guest = store.guestByUsername('emma');
     if (guest === undefined) throw new Error('no emma in the demo portal');

@@ -1,6 +1,7 @@
 // axe-core over every built screen, the reservation sheet with its pickers and people popup, and
 // the user popover, in both Ionic modes, for a visitor and for a signed-in guest: any serious or
-// critical violation fails, and all of them are listed.
+// critical violation fails, and all of them are listed. A tour: each run takes its slice of the
+// stops.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -9,16 +10,23 @@ import { openPhone, type Session } from './browser';
 import {
   MODES,
   appUrl,
-  LANDED,
+  landedAmong,
   MAP_SCREENS,
   openScreen,
   openSheet,
   overlayShown,
   settle,
   signInAs,
+  sliceOf,
   type Mode,
   type Role,
 } from './screenTour';
+import type { ScreenEntry } from '../../src/startup/navigationMap';
+
+/** This run's share of the tour: screens and the user popover, and the modes of the sheet. */
+const STOPS = sliceOf<ScreenEntry | 'user popover'>([...MAP_SCREENS, 'user popover']);
+const SCREENS = STOPS.filter((stop) => stop !== 'user popover');
+const SHEET_MODES = sliceOf(MODES);
 
 const AXE_SOURCE = readFileSync(
   createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
@@ -116,7 +124,7 @@ describe.each(MODES)('accessibility, %s mode', (mode: Mode) => {
   async function tour(role: Role): Promise<Finding[]> {
     // The visitor's pictures never arrive, so every screen is checked with its loading
     // indicators in their place; the guest's arrive, so the pictures themselves are checked.
-    if (role === 'visitor') await page.route('**/api/images/**', () => undefined);
+    if (role === 'visitor') await page.route('**/images/**', () => undefined);
     if (role === 'guest') await signInAs(page, mode);
     else {
       await page.goto(appUrl(mode, 'main/dash'));
@@ -124,18 +132,21 @@ describe.each(MODES)('accessibility, %s mode', (mode: Mode) => {
     }
     const findings: Finding[] = [];
     const visited: string[] = [];
-    for (const screen of MAP_SCREENS) {
-      if (!(await openScreen(page, mode, screen))) continue;
-      visited.push(screen.name);
-      findings.push(...(await settledViolations(page, `${role} ${screen.name}`)));
+    for (const stop of STOPS) {
+      if (stop === 'user popover') {
+        // On the home screen.
+        await page.goto(appUrl(mode, 'main/dash'));
+        await settle(page);
+        await page.locator('.frame-main ion-button.more').click();
+        await overlayShown(page, 'ion-popover.user-popover');
+        findings.push(...(await violations(page, `${role} user popover`)));
+        continue;
+      }
+      if (!(await openScreen(page, mode, stop))) continue;
+      visited.push(stop.name);
+      findings.push(...(await settledViolations(page, `${role} ${stop.name}`)));
     }
-    expect(visited).toEqual(expect.arrayContaining(LANDED));
-    // The user popover, on the home screen.
-    await page.goto(appUrl(mode, 'main/dash'));
-    await settle(page);
-    await page.locator('.frame-main ion-button.more').click();
-    await overlayShown(page, 'ion-popover.user-popover');
-    findings.push(...(await violations(page, `${role} user popover`)));
+    expect(visited).toEqual(expect.arrayContaining(landedAmong(SCREENS)));
     return findings;
   }
 
@@ -147,7 +158,10 @@ describe.each(MODES)('accessibility, %s mode', (mode: Mode) => {
     600_000,
   );
 
-  it('finds nothing serious on the reservation sheet, its pickers and the people popup', async () => {
+  it('finds nothing serious on the reservation sheet, its pickers and the people popup', async ({
+    skip,
+  }) => {
+    skip(!SHEET_MODES.includes(mode), 'this mode’s sheet is in another slice');
     await signInAs(page, mode);
     await openSheet(page, mode);
     const findings = await violations(page, 'reservation sheet');

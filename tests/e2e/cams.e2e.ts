@@ -1,16 +1,17 @@
 // The live cams, through the real UI against the demo portal: a cam whose stream the portal serves
 // plays (by the platform's own HLS, and by hls.js where the platform has none), and the cam whose
 // stream lives on a host outside the resource allow-list plays nothing and asks that host nothing.
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhone, type Session } from './browser';
 import { overlaysGone } from './steps';
+import { baseUrl } from './portal';
 
 const OFF_LIST_HOST = 'webcam.lagazuoi-rifugio.example';
 
 /** The cams list from its home-screen tile, as a guest opens it. */
 async function openCams(page: Page): Promise<void> {
-  await page.goto(`${inject('baseUrl')}#/main/dash`);
+  await page.goto(`${baseUrl()}#/main/dash`);
   const tile = page.locator('.dash').getByRole('button', { name: 'Live cams', exact: true });
   await tile.click();
   await expect.poll(() => page.url()).toMatch(/#\/main\/cams$/);
@@ -62,7 +63,7 @@ describe('live cams', () => {
       await video.evaluate((v: HTMLVideoElement) => [v.muted, v.controls, v.autoplay]),
     ).toEqual([true, false, true]);
     expect(await video.getAttribute('playsinline')).not.toBeNull();
-    expect(await video.getAttribute('poster')).toMatch(/\/api\/images\/cam-piz-sorega\.svg$/);
+    expect(await video.getAttribute('poster')).toMatch(/\/images\/cam-piz-sorega\.svg$/);
     await expect.poll(() => playing(page), { timeout: 20_000 }).toBe(true);
     expect(await page.locator('.cam-description').innerText()).toContain('Sella group');
 
@@ -72,7 +73,7 @@ describe('live cams', () => {
     await expect.poll(() => page.url()).toMatch(/#\/main\/cams$/);
     await expect.poll(() => page.locator('video.cam-video').count()).toBe(0);
     page.on('request', (r) => {
-      if (r.url().includes('/api/live/')) late.push(r.url());
+      if (r.url().includes('/images/live/')) late.push(r.url());
     });
     await page.waitForTimeout(2500);
     expect(late).toEqual([]);
@@ -129,7 +130,7 @@ describe('live cams', () => {
     await openCam(page, 'Lagazuoi');
     await page.locator('.cam-description').waitFor();
     const video = page.locator('video.cam-video');
-    expect(await video.getAttribute('poster')).toMatch(/\/api\/images\/cam-lagazuoi\.svg$/);
+    expect(await video.getAttribute('poster')).toMatch(/\/images\/cam-lagazuoi\.svg$/);
     await page.waitForTimeout(1500);
     expect(
       await video.evaluate((v: HTMLVideoElement) => [

@@ -1,10 +1,11 @@
 // The home screen as it fills, for a visitor and for a signed-in guest: nothing on it moves once
 // shown (the module tiles come a second late, the welcome card with the shell's signed-in flag),
 // no request of it fails and nothing is logged as an error.
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhone, type Session } from './browser';
 import { signIn } from './steps';
+import { baseUrl } from './portal';
 
 // Collects the page's layout shifts from its first frame on, with the elements that moved.
 const SHIFTS_SCRIPT = `(() => {
@@ -57,7 +58,7 @@ describe('the first screen', () => {
   });
 
   it('holds still for a newcomer, with every request answered and no error logged', async () => {
-    await page.goto(inject('baseUrl'));
+    await page.goto(baseUrl());
     await filledHome(page);
     const shifts = await page.evaluate<Shift[]>('window.__shifts');
     const total = shifts.reduce((sum, s) => sum + s.value, 0);
@@ -69,7 +70,7 @@ describe('the first screen', () => {
   it('holds still for a signed-in guest whose welcome card arrives with the shell', async () => {
     await signIn(page);
     // A fresh start of the app, as the guest opens it again later.
-    await page.goto(`${inject('baseUrl')}#/main/dash`);
+    await page.goto(`${baseUrl()}#/main/dash`);
     await page.reload();
     await filledHome(page);
     await expect

@@ -1,15 +1,16 @@
 // Links from outside: a link to a guest's own screen asks a visitor to sign in first, back on a
 // linked screen leads home, and the content pages share their own link and name.
-import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { overlaysGone, phonePerTest, signIn } from './steps';
+import { baseUrl } from './portal';
 import { appUrl, MODES, screenValues, settle } from './screenTour';
 import { addressOf, findScreen } from '../../src/startup/navigationMap';
 
 /** Follows a link as a scan or a tap in another app does: a fresh load of the page. */
 async function follow(page: Page, address: string): Promise<void> {
   await page.goto('about:blank');
-  await page.goto(`${inject('baseUrl')}#/${address}`);
+  await page.goto(`${baseUrl()}#/${address}`);
 }
 
 const hash = (page: Page) => decodeURI(new URL(page.url()).hash);
@@ -90,7 +91,7 @@ describe('the share button', () => {
         () => (window as unknown as { __shared: { title: string; url: string }[] }).__shared,
       );
       const last = shared.at(-1);
-      expect(last?.url, name).toBe(`${inject('baseUrl')}#/${address}`);
+      expect(last?.url, name).toBe(`${baseUrl()}#/${address}`);
       expect(last?.title, name).toMatch(/\S/);
       await expect
         .poll(() => page.getByText(last?.title ?? '').count(), { message: name })

@@ -1,11 +1,12 @@
 // How the shell looks and reads: the page's language, where focus goes after a change of screen,
 // the footer on one line in German, the banner at the portal's size, titles at the start of their
 // bar and uncut in both modes, the people popup over a shaded sheet, the time wheel's width.
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhone, type Session } from './browser';
 import { overlaysGone } from './steps';
 import { MODES, appUrl, openSheet, overlayShown, settle, signInAs, type Mode } from './screenTour';
+import { baseUrl } from './portal';
 
 const lang = (page: Page) => page.evaluate(() => document.documentElement.lang);
 const focused = (page: Page) =>
@@ -61,7 +62,7 @@ describe('the look of the shell', () => {
       name: 'Winter offer',
       description: 'Three nights',
       // The picture itself is 640 × 200: the portal's size wins over the picture's shape.
-      imgItem: `${inject('baseUrl')}api/images/banner-skispa.svg`,
+      imgItem: `${baseUrl()}images/banner-skispa.svg`,
       imgWidth,
       imgHeight,
       clickurl: 'https://www.example.com/',

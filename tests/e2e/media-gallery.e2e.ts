@@ -1,12 +1,13 @@
 // The media gallery, through the real UI against the demo portal: picture and film cards, the
 // film's thumbnail, and the viewer opened on a picture and on the film, closed by a tap.
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhone, type Session } from './browser';
-import { overlaysGone } from './steps';
+import { overlaysGone, videoPlays } from './steps';
+import { baseUrl } from './portal';
 
 async function openGallery(page: Page): Promise<void> {
-  await page.goto(`${inject('baseUrl')}#/main/dash`);
+  await page.goto(`${baseUrl()}#/main/dash`);
   await page.locator('.dash').getByRole('button', { name: 'Gallery', exact: true }).click();
   await expect.poll(() => page.url()).toMatch(/#\/main\/media$/);
   await page.locator('.media-card').first().waitFor();
@@ -56,7 +57,7 @@ describe('media gallery', () => {
     await page.locator('.media-picture').first().click();
     await viewerShown(page);
     const image = viewer(page).locator('img.viewer-image');
-    expect(await image.getAttribute('src')).toMatch(/\/api\/images\/media-winter\.svg$/);
+    expect(await image.getAttribute('src')).toMatch(/\/images\/media-winter\.svg$/);
     expect(await viewer(page).getAttribute('role')).toBe('dialog');
     // Fitted to the screen.
     const box = await image.boundingBox();
@@ -75,15 +76,7 @@ describe('media gallery', () => {
     await viewerShown(page);
     const video = viewer(page).locator('video.viewer-video');
     expect(await video.evaluate((v: HTMLVideoElement) => v.controls)).toBe(true);
-    await expect
-      .poll(
-        () =>
-          video.evaluate(
-            (v: HTMLVideoElement) => v.readyState >= 3 && !v.paused && v.currentTime > 0,
-          ),
-        { timeout: 20_000 },
-      )
-      .toBe(true);
+    await videoPlays(video);
     const box = await video.boundingBox();
     if (box === null) throw new Error('the film is not shown');
     // Keep a handle on the element to see it stop after the viewer has let it go.

@@ -1,9 +1,10 @@
 // A guest who leaves the home screen the moment it shows (a quick tap on the Info tile, a back
 // gesture) must not leave the frame behind: the side menu's swipe gesture, created late by the
 // toolkit, would listen on the document for ever and hold the whole frame in memory.
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { openPhone, type Session } from './browser';
+import { baseUrl } from './portal';
 
 /** The document's listeners of the kinds the menu's swipe gesture adds. */
 async function gestureListeners(cdp: CDPSession): Promise<number> {
@@ -59,7 +60,7 @@ describe('leaving the home screen at once', () => {
     session = await openPhone();
     page = session.page;
     cdp = await session.context.newCDPSession(page);
-    await page.goto(inject('baseUrl'));
+    await page.goto(baseUrl());
     await expect.poll(() => page.url()).toMatch(/#\/main\/dash$/);
     // Once the guest has used the side menu, every home frame builds it at once.
     await openMenu(page);

@@ -2,12 +2,13 @@
 // time with the network gone, and every screen visited once shows its last answers under the
 // offline bar; a send is refused at once and never goes out later; when the connection returns
 // the screen on display loads again and the bar goes.
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { HOTEL_ID } from '../../portal-demo/content/hotel';
 import { MODULE_OF } from '../../portal-demo/content/index';
 import { openStore } from '../../portal-demo/store';
 import { answerAlert, launch, openAt, overlaysGone, phonePerTest, signIn } from './steps';
+import { dbFile } from './portal';
 
 const bar = (page: Page) => page.locator('.offline-bar:visible p');
 const AS_OF = /^Offline: as of \d\d:\d\d$/;
@@ -61,7 +62,7 @@ async function keptSettled(page: Page): Promise<number> {
 
 /** A pending reservation of the guest, made on the portal's side; its id. */
 function pendingReservation(username: string): number {
-  const store = openStore(inject('dbFile'));
+  const store = openStore(dbFile());
   try {
     const guest = store.guestByUsername(username);
     if (guest === undefined) throw new Error(`no ${username} in the demo portal`);
@@ -86,7 +87,7 @@ function pendingReservation(username: string): number {
 }
 
 function removeReservation(id: number): void {
-  const store = openStore(inject('dbFile'));
+  const store = openStore(dbFile());
   try {
     store.deleteReservation(id);
   } finally {
@@ -215,7 +216,7 @@ describe('the app without a connection', () => {
     await context.setOffline(false);
     await expect.poll(() => bar(page).count()).toBe(0);
     const data = () =>
-      requests.slice(before).filter((r) => !new URL(r.url()).pathname.startsWith('/api/images/'));
+      requests.slice(before).filter((r) => !new URL(r.url()).pathname.startsWith('/images/'));
     await expect.poll(() => data().filter((r) => r.method() === 'GET').length).toBeGreaterThan(0);
     await page.locator('.account-phone input:not(.cloned-input)').waitFor({ state: 'visible' });
     await page.waitForTimeout(1000);

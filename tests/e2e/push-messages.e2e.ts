@@ -3,16 +3,17 @@
 // until the guest empties it.
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openStore } from '../../portal-demo/store';
 import { openPhone, type Session } from './browser';
 import { answerAlert, openAt, overlaysGone, signIn } from './steps';
+import { baseUrl, dbFile, adminKey } from './portal';
 
 const run = promisify(execFile);
 
 function registrationsOf(username: string): number {
-  const store = openStore(inject('dbFile'));
+  const store = openStore(dbFile());
   try {
     const guest = store.guestByUsername(username);
     return guest === undefined ? 0 : store.pushRegistrations(guest.id).length;
@@ -22,9 +23,9 @@ function registrationsOf(username: string): number {
 }
 
 async function sendFromPortal(body: Record<string, unknown>): Promise<Record<string, number>> {
-  const res = await fetch(`${inject('baseUrl')}api/admin/push`, {
+  const res = await fetch(`${baseUrl()}api/admin/push`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Admin-Key': inject('adminKey') },
+    headers: { 'Content-Type': 'application/json', 'X-Admin-Key': adminKey() },
     body: JSON.stringify(body),
   });
   expect(res.status).toBe(200);
@@ -39,8 +40,8 @@ async function sendByCommand(...args: string[]): Promise<string> {
     {
       env: {
         ...process.env,
-        PORT: new URL(inject('baseUrl')).port,
-        PORTAL_ADMIN_KEY: inject('adminKey'),
+        PORT: new URL(baseUrl()).port,
+        PORTAL_ADMIN_KEY: adminKey(),
       },
     },
   );
@@ -91,7 +92,7 @@ describe('push messages and the message box', () => {
       'Wellness',
     );
     expect(await page.locator('.message-card img').first().getAttribute('src')).toMatch(
-      /\/api\/images\/messages\.svg$/,
+      /:\d+\/images\/messages\.svg$/,
     );
 
     await page.locator('.message-delete').click();

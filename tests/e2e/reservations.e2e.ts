@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page, Request } from 'playwright-core';
 import { openPhone, type Session } from './browser';
-import { answerAlert, launch, openAt, overlaysGone, signIn } from './steps';
+import { answerAlert, launch, newestReservation, openAt, overlaysGone, signIn } from './steps';
+import { baseUrl, adminKey } from './portal';
 
 const two = (n: number) => String(n).padStart(2, '0');
 const isoDay = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
@@ -202,15 +203,13 @@ describe('reserving a table and following it', () => {
     expect(await sheet.locator('.sheet-date').innerText()).toBe(shownDay(day));
     expect(await sheet.locator('.sheet-time').innerText()).toBe('19:30');
     expect(await sheet.locator('.sheet-people').innerText()).toBe('2');
-    const answer = page.waitForResponse(
-      (r) => r.request().method() === 'POST' && r.url().endsWith('/api/reservations'),
-    );
     await sheet.locator('.sheet-send').click();
-    const { id } = (await (await answer).json()) as { id: string };
     expect(await answerAlert(page)).toBe('Thank you! / Your reservation has been received');
-    const confirmed = await fetch(`${inject('baseUrl')}api/admin/reservations/${id}/confirm`, {
+    // This file's portal holds only emma's reservations of this journey: the newest is this one.
+    const id = newestReservation();
+    const confirmed = await fetch(`${baseUrl()}api/admin/reservations/${id}/confirm`, {
       method: 'POST',
-      headers: { 'X-Admin-Key': inject('adminKey') },
+      headers: { 'X-Admin-Key': adminKey() },
     });
     expect(confirmed.status).toBe(200);
 

@@ -49,7 +49,7 @@ describe('the resource allow-list in the page', () => {
   });
 
   it.each([
-    ['img', 'api/images/'],
+    ['img', 'images/'],
     ['img', 'http://www.hotel-alpenhof.example/pictures/front.jpg'],
     ['video', 'http://cam1.alpenhof-demo.example:1935/live/cam/playlist.m3u8'],
   ] as const)('lets a %s from %s through', async (tag, address) => {

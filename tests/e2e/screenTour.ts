@@ -10,6 +10,7 @@ import {
   type ScreenEntry,
 } from '../../src/startup/navigationMap';
 import { overlaysGone } from './steps';
+import { baseUrl } from './portal';
 
 export type Mode = 'md' | 'ios';
 export type Role = 'visitor' | 'guest';
@@ -24,6 +25,36 @@ export const MAP_SCREENS: readonly ScreenEntry[] = SCREENS;
 
 /** Screens that are certainly built: a tour that did not show one of them has lost its way. */
 export const LANDED = ['main.dash', 'main-b.login', 'main-b.restaurant', 'main-b.wellness'];
+
+/** One of the equal slices a tour is cut into: the `part`-th of `of`, counted from 1. */
+export interface TourSlice {
+  part: number;
+  of: number;
+}
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** Set for the tour files, which vitest.e2e.config.ts runs once per slice side by side. */
+    tourSlice?: TourSlice;
+  }
+}
+
+/**
+ * The stops of a tour (screens, modes, overlays) that this run of the tour file visits: every
+ * `of`-th stop, beginning with the `part`-th, so that neighbouring screens, which tend to cost
+ * alike, go to different slices. A file listed in TOUR_FILES of vitest.e2e.config.ts runs once
+ * per slice; anywhere else (a file not listed there, another config) it takes every stop.
+ */
+export function sliceOf<T>(stops: readonly T[]): T[] {
+  const slice = inject('tourSlice');
+  if (slice === undefined) return [...stops];
+  return stops.filter((_, i) => i % slice.of === slice.part - 1);
+}
+
+/** The screens of LANDED among the given ones: those a tour over them must have shown. */
+export function landedAmong(screens: readonly ScreenEntry[]): string[] {
+  return screens.map((s) => s.name).filter((name) => LANDED.includes(name));
+}
 
 /**
  * Where the id of a record screen comes from: the portal list whose first entry it takes
@@ -52,7 +83,7 @@ const ACTIVATION_KEY = 'DEMO-ALPENHOF-2026';
 
 /** The app's address with the Ionic mode kept in the query, as a reload would otherwise drop it. */
 export function appUrl(mode: Mode, address: string): string {
-  return `${inject('baseUrl')}?ionic:mode=${mode}#/${address.replace(/^[#/]+/, '')}`;
+  return `${baseUrl()}?ionic:mode=${mode}#/${address.replace(/^[#/]+/, '')}`;
 }
 
 /** Waits until the screen has settled: no loading overlay and no request under way for a while. */

@@ -1,10 +1,11 @@
 // A signed-in guest books a ski pass: from the side menu to the pre-season list, over to the high
 // season and back, into a pass's details, the sheet with two people and a note, the pending list;
 // then the hotel confirms it on the portal.
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { openPhone, type Session } from './browser';
-import { answerAlert, openAt, overlaysGone, signIn } from './steps';
+import { answerAlert, newestReservation, openAt, overlaysGone, signIn } from './steps';
+import { baseUrl, adminKey } from './portal';
 
 const two = (n: number) => String(n).padStart(2, '0');
 const isoDay = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
@@ -145,8 +146,7 @@ describe('booking a ski pass', () => {
       notes: 'Zwei Erwachsene, Abholung um 9',
       idStatusReservation: 1,
     });
-    const response = await posts[0]?.response();
-    const { id } = (await response?.json()) as { id: string };
+    const id = newestReservation();
 
     // Pending in the reservation lists.
     await openAt(page, 'main-r/reservations');
@@ -155,9 +155,9 @@ describe('booking a ski pass', () => {
     expect(await pending.innerText()).toContain(booked);
 
     // The hotel confirms it on the portal.
-    const confirmed = await fetch(`${inject('baseUrl')}api/admin/reservations/${id}/confirm`, {
+    const confirmed = await fetch(`${baseUrl()}api/admin/reservations/${id}/confirm`, {
       method: 'POST',
-      headers: { 'X-Admin-Key': inject('adminKey') },
+      headers: { 'X-Admin-Key': adminKey() },
     });
     expect(confirmed.status).toBe(200);
     await openAt(page, 'main-r/reservationsconfirm');

@@ -1,8 +1,10 @@
 // Steps that many journeys share: launching, signing in, opening a screen by its address or a
 // module from its tile, waiting for overlays, answering popups, reading texts, navigating.
-import { afterEach, beforeEach, expect, inject } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, beforeEach, expect } from 'vitest';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { openPhone, type Session } from './browser';
+import { openStore } from '../../portal-demo/store';
+import { baseUrl, dbFile } from './portal';
 
 /** A fresh phone for each test of the suite that calls this; its page is read inside a test. */
 export function phonePerTest(): { readonly page: Page } {
@@ -23,14 +25,30 @@ export function phonePerTest(): { readonly page: Page } {
   };
 }
 
+/**
+ * The id of the newest reservation in this file's portal, for a journey that has just booked
+ * one (read from the database: the browser may have dropped the answer's body by then).
+ */
+export function newestReservation(): string {
+  const store = openStore(dbFile());
+  try {
+    const all = store.allReservations();
+    const newest = all[all.length - 1];
+    if (newest === undefined) throw new Error('no reservation in the demo portal');
+    return String(newest.id);
+  } finally {
+    store.close();
+  }
+}
+
 /** Starts the app as a guest does, at its bare address (the home screen follows). */
 export async function launch(page: Page): Promise<void> {
-  await page.goto(inject('baseUrl'));
+  await page.goto(baseUrl());
 }
 
 /** Opens the app at an address inside it ("main/dash", "main/restaurant"). */
 export async function openAt(page: Page, address: string): Promise<void> {
-  await page.goto(`${inject('baseUrl')}#/${address.replace(/^[#/]+/, '')}`);
+  await page.goto(`${baseUrl()}#/${address.replace(/^[#/]+/, '')}`);
 }
 
 /**
@@ -76,6 +94,19 @@ export async function signIn(page: Page, username = 'emma', password = 'emma-202
 /** Waits until no loading overlay is left over the screen. */
 export async function overlaysGone(page: Page, timeout = 5000): Promise<void> {
   await expect.poll(() => page.locator('ion-loading').count(), { timeout }).toBe(0);
+}
+
+/** Waits until a video plays: enough data, not paused, its clock past the start. */
+export async function videoPlays(video: Locator): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        video.evaluate(
+          (v: HTMLVideoElement) => v.readyState >= 3 && !v.paused && v.currentTime > 0,
+        ),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
 }
 
 /** The title and text of the alert on display ("title / text"), once it shows; then taps its button. */

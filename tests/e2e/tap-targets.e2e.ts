@@ -1,18 +1,23 @@
 // Every button, link and field of the built screens, the footer and header bars and the
 // reservation sheet is at least 44 × 44 px, in both Ionic modes; only links inside the portal's
-// rich text, which sit in running text, are spared.
+// rich text, which sit in running text, are spared. A tour: each run takes its slice of the
+// screens.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhone, type Session } from './browser';
 import {
-  LANDED,
   MAP_SCREENS,
   MODES,
+  landedAmong,
   openScreen,
   openSheet,
   signInAs,
+  sliceOf,
   type Mode,
 } from './screenTour';
+
+const SCREENS = sliceOf(MAP_SCREENS);
+const SHEET_MODES = sliceOf(MODES);
 
 const MIN = 44;
 
@@ -92,16 +97,17 @@ describe.each(MODES)('tap targets, %s mode', (mode: Mode) => {
     await signInAs(page, mode);
     const small: string[] = [];
     const visited: string[] = [];
-    for (const screen of MAP_SCREENS) {
+    for (const screen of SCREENS) {
       if (!(await openScreen(page, mode, screen))) continue;
       visited.push(screen.name);
       small.push(...(await smallTargets(page)).map((s) => `${screen.name}: ${s}`));
     }
-    expect(visited).toEqual(expect.arrayContaining(LANDED));
+    expect(visited).toEqual(expect.arrayContaining(landedAmong(SCREENS)));
     expect(small).toEqual([]);
   }, 600_000);
 
-  it('are large enough on the reservation sheet', async () => {
+  it('are large enough on the reservation sheet', async ({ skip }) => {
+    skip(!SHEET_MODES.includes(mode), 'this mode’s sheet is in another slice');
     await signInAs(page, mode);
     await openSheet(page, mode);
     expect(await smallTargets(page, 'ion-modal.reservation-sheet')).toEqual([]);
