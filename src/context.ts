@@ -17,6 +17,7 @@ import type { Weather } from './dashboard/Weather';
 import type { DataStore } from './dashboard/DataStore';
 import type { NavigationTarget } from './local/navigationTarget';
 import type { MapView } from './platform/mapView';
+import type { ColorScheme } from './shell/colorScheme';
 
 /** The page's quick reservation sheet, as the floating buttons and the shell open it. */
 export interface SheetOpener {
@@ -55,6 +56,8 @@ export interface AppContext {
   weather: Weather;
   /** The town and position the weather card shows, one store for the run. */
   dataStore: DataStore;
+  /** Light, dark or the system's setting, as the guest chose in the user popover. */
+  scheme?: ColorScheme;
 }
 
 export const CONTEXT: InjectionKey<AppContext> = Symbol('app-context');

@@ -8,6 +8,7 @@ import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
+import '@ionic/vue/css/palettes/dark.class.css';
 import './theme.css';
 import App from './shell/App.vue';
 import { CONTEXT, type AppContext } from './context';
@@ -46,6 +47,8 @@ import { platformPush } from './platform/pushClient';
 import { configurePush, createPushUpload, startPush } from './account/push';
 import { platformSocialClient } from './platform/socialClientDevice';
 import { createFacebookProfile } from './identity/FacebookProfile';
+import { createColorScheme } from './shell/colorScheme';
+import { browserSystemScheme } from './platform/systemScheme';
 
 /** The app's one map view; its code loads with the first map drawn, not with the first screen. */
 function lazyMapView(): MapView {
@@ -68,6 +71,10 @@ async function start(): Promise<void> {
   // The pickers' first date and time, and their range, are those of this moment.
   const started = systemClock.now();
   const store = await openLocalStore(await platformStoreBackend());
+  // Before anything is drawn, so that a dark page never flashes light.
+  const scheme = createColorScheme(store, browserSystemScheme(), document.documentElement, (dark) =>
+    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', dark ? '#121212' : '#ffffff'),
+  );
   const popups = createIonicPopups();
   const translator = createTranslator(
     httpTableLoader(window.fetch.bind(window), new URL('.', document.baseURI).href),
@@ -155,6 +162,7 @@ async function start(): Promise<void> {
     dataStore: new DataStore(),
     push: createPushUpload(pushClient, services.gcm),
     social: createFacebookProfile({ social: socialClient, store, popups }),
+    scheme,
   };
   page.enter();
   const app = createApp(App, { reloads: appRouter.reloads });

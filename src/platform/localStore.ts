@@ -14,7 +14,10 @@ export type StoreKey =
   | 'facebookUserData'
   | 'notifications'
   | 'confirmOn'
-  | 'pushNotify';
+  | 'pushNotify'
+  | 'colorScheme'
+  | 'notificationsRead'
+  | 'reservationStatuses';
 
 export const STORE_KEYS: readonly StoreKey[] = [
   'appLang',
@@ -28,6 +31,9 @@ export const STORE_KEYS: readonly StoreKey[] = [
   'notifications',
   'confirmOn',
   'pushNotify',
+  'colorScheme',
+  'notificationsRead',
+  'reservationStatuses',
 ];
 
 export interface LocalStore {
