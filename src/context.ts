@@ -18,6 +18,7 @@ import type { DataStore } from './dashboard/DataStore';
 import type { NavigationTarget } from './local/navigationTarget';
 import type { MapView } from './platform/mapView';
 import type { ColorScheme } from './shell/colorScheme';
+import type { UnreadMessages } from './account/unreadMessages';
 
 /** The page's quick reservation sheet, as the floating buttons and the shell open it. */
 export interface SheetOpener {
@@ -58,6 +59,8 @@ export interface AppContext {
   dataStore: DataStore;
   /** Light, dark or the system's setting, as the guest chose in the user popover. */
   scheme?: ColorScheme;
+  /** The number of unread messages in the box (side menu, app icon badge). */
+  unread?: UnreadMessages;
 }
 
 export const CONTEXT: InjectionKey<AppContext> = Symbol('app-context');

@@ -49,6 +49,8 @@ import { platformSocialClient } from './platform/socialClientDevice';
 import { createFacebookProfile } from './identity/FacebookProfile';
 import { createColorScheme } from './shell/colorScheme';
 import { browserSystemScheme } from './platform/systemScheme';
+import { createUnreadMessages } from './account/unreadMessages';
+import { platformAppBadge } from './platform/appBadge';
 
 /** The app's one map view; its code loads with the first map drawn, not with the first screen. */
 function lazyMapView(): MapView {
@@ -76,6 +78,7 @@ async function start(): Promise<void> {
     document.querySelector('meta[name="theme-color"]')?.setAttribute('content', dark ? '#121212' : '#ffffff'),
   );
   const popups = createIonicPopups();
+  const unread = createUnreadMessages(store, platformAppBadge());
   const translator = createTranslator(
     httpTableLoader(window.fetch.bind(window), new URL('.', document.baseURI).href),
     store.get('appLang') ?? PORTAL.defaultLang,
@@ -121,7 +124,8 @@ async function start(): Promise<void> {
         isAuthorized: (roles) => services?.auth.isAuthorized([...roles]) ?? false,
         announce,
       }),
-    startPush: () => startPush({ client: pushClient, store, popups }),
+    startPush: () =>
+      startPush({ client: pushClient, store, popups, onStored: () => unread.recount() }),
   };
   const languageLoaded = configurationPhase(steps);
   runPhase(steps);
@@ -163,7 +167,9 @@ async function start(): Promise<void> {
     push: createPushUpload(pushClient, services.gcm),
     social: createFacebookProfile({ social: socialClient, store, popups }),
     scheme,
+    unread,
   };
+  unread.recount();
   page.enter();
   const app = createApp(App, { reloads: appRouter.reloads });
   app.use(IonicVue, { innerHTMLTemplatesEnabled: false });
