@@ -102,6 +102,9 @@ export const SETTINGS = Object.freeze({
   mapTileUrl: settings.mapTileUrl,
   reservationDays: settings.reservationDays,
   portalTimeoutMs: settings.portalTimeoutMs,
+  hotelTimeZone: settings.hotelTimeZone,
+  eventMinutes: Object.freeze({ ...settings.eventMinutes }),
+  statusCheckMs: settings.statusCheckMs,
 });
 
 export const LANGUAGES = Object.freeze(['en-GB', 'de-DE', 'it-IT']);
