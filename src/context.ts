@@ -19,6 +19,7 @@ import type { NavigationTarget } from './local/navigationTarget';
 import type { MapView } from './platform/mapView';
 import type { ColorScheme } from './shell/colorScheme';
 import type { UnreadMessages } from './account/unreadMessages';
+import type { CalendarAdder } from './reservations/calendarEvent';
 
 /** The page's quick reservation sheet, as the floating buttons and the shell open it. */
 export interface SheetOpener {
@@ -61,6 +62,8 @@ export interface AppContext {
   scheme?: ColorScheme;
   /** The number of unread messages in the box (side menu, app icon badge). */
   unread?: UnreadMessages;
+  /** "Add to calendar" of the reservation details and the shuttle runs. */
+  calendar?: CalendarAdder;
 }
 
 export const CONTEXT: InjectionKey<AppContext> = Symbol('app-context');

@@ -51,6 +51,12 @@ import { createColorScheme } from './shell/colorScheme';
 import { browserSystemScheme } from './platform/systemScheme';
 import { createUnreadMessages } from './account/unreadMessages';
 import { platformAppBadge } from './platform/appBadge';
+import { createCalendarAdder } from './reservations/calendarEvent';
+import { platformFileShare } from './platform/fileShare';
+import { createStatusWatch } from './reservations/statusWatch';
+import { createNoticeDelivery } from './reservations/noticeDelivery';
+import { platformAppState } from './platform/appState';
+import { platformLocalNotices } from './platform/localNotices';
 
 /** The app's one map view; its code loads with the first map drawn, not with the first screen. */
 function lazyMapView(): MapView {
@@ -75,7 +81,9 @@ async function start(): Promise<void> {
   const store = await openLocalStore(await platformStoreBackend());
   // Before anything is drawn, so that a dark page never flashes light.
   const scheme = createColorScheme(store, browserSystemScheme(), document.documentElement, (dark) =>
-    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', dark ? '#121212' : '#ffffff'),
+    document
+      .querySelector('meta[name="theme-color"]')
+      ?.setAttribute('content', dark ? '#121212' : '#ffffff'),
   );
   const popups = createIonicPopups();
   const unread = createUnreadMessages(store, platformAppBadge());
@@ -168,8 +176,37 @@ async function start(): Promise<void> {
     social: createFacebookProfile({ social: socialClient, store, popups }),
     scheme,
     unread,
+    calendar: createCalendarAdder({
+      settings: {
+        zone: SETTINGS.hotelTimeZone,
+        location: `${PORTAL.hotelName}, ${PORTAL.hotelAddress}`,
+        minutes: SETTINGS.eventMinutes,
+      },
+      files: platformFileShare(),
+      alert: (title, text) => popups.alert(title, text),
+    }),
   };
   unread.recount();
+  const appState = platformAppState();
+  const statusWatch = createStatusWatch({
+    services,
+    store,
+    translator,
+    clock: context.clock,
+    intervalMs: SETTINGS.statusCheckMs,
+    notify: createNoticeDelivery({
+      appState,
+      local: platformLocalNotices(),
+      toast: (text, button) =>
+        import('./shell/ionicToast').then(({ presentToast }) => presentToast(text, button)),
+      store,
+      navigator: appRouter.navigator,
+      translator,
+      title: PORTAL.hotelName,
+    }),
+  });
+  statusWatch.start();
+  appState.onResume(() => void statusWatch.check());
   page.enter();
   const app = createApp(App, { reloads: appRouter.reloads });
   app.use(IonicVue, { innerHTMLTemplatesEnabled: false });

@@ -14,7 +14,9 @@ const SETTINGS: CalendarSettings = {
 };
 
 function parsed(text: string) {
-  const event = new ICAL.Event(new ICAL.Component(ICAL.parse(text)).getFirstSubcomponent('vevent'));
+  const event = new ICAL.Event(
+    new ICAL.Component(ICAL.parse(text)).getFirstSubcomponent('vevent') ?? undefined,
+  );
   const wall = (t: ICAL.Time) =>
     new Intl.DateTimeFormat('en-GB', {
       timeZone: 'Europe/Rome',

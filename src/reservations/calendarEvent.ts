@@ -139,6 +139,8 @@ export const CALENDAR_FAILED: [string, string] = [
 ];
 
 export interface CalendarAdder {
+  /** The hotel's time zone, in which the entries' dates and times are read. */
+  zone: string;
   add(entry: CalendarEntry): Promise<void>;
 }
 
@@ -148,6 +150,7 @@ export function createCalendarAdder(deps: {
   alert(title: string, text: string): Promise<void>;
 }): CalendarAdder {
   return {
+    zone: deps.settings.zone,
     async add(entry) {
       let text: string | null = null;
       try {
@@ -166,4 +169,49 @@ export function createCalendarAdder(deps: {
 function fileName(title: string): string {
   const name = title.replace(/[^\p{L}\p{N}]+/gu, '-').replace(/^-+|-+$/g, '');
   return name === '' ? 'event' : name.slice(0, 60);
+}
+
+/**
+ * A shuttle run of a timetable, which gives clock times only: the next run at that time, today
+ * in the hotel's zone or tomorrow once it has left; as long as the ride when both times read.
+ */
+export function shuttleRunEntry(
+  run: { title: string; departure: string; arrival: string },
+  now: number,
+  zone: string,
+): CalendarEntry {
+  const today = hotelDate(now, zone);
+  const leaves = entryStart({ date: today, time: run.departure }, zone);
+  const date = leaves !== null && leaves < now ? hotelDate(now + 86_400_000, zone) : today;
+  const from = clockTime(run.departure);
+  const to = clockTime(run.arrival);
+  const ride =
+    from === null || to === null
+      ? undefined
+      : (to.hour * 60 + to.minute - (from.hour * 60 + from.minute) + 1440) % 1440;
+  return {
+    title: run.title,
+    service: 'shuttle',
+    date,
+    time: run.departure,
+    ...(ride === undefined || ride === 0 ? {} : { minutes: ride }),
+    description: '',
+  };
+}
+
+/** A reservation's details as the single-reservation answer spells them. */
+export function reservationEntry(record: Record<string, unknown>): CalendarEntry {
+  const text = (value: unknown) =>
+    typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+  const item = record.item;
+  const itemName =
+    typeof item === 'object' && item !== null ? text((item as Record<string, unknown>).name) : '';
+  return {
+    title: itemName.trim() !== '' ? itemName : text(record.itemname),
+    service: text(record.restype).toLowerCase(),
+    date: text(record.checkindate),
+    time: record.checkintime,
+    description: text(record.notes),
+    tentative: text(record.idstatusreservation).trim() === '1',
+  };
 }
