@@ -39,7 +39,7 @@ export type ColorScheme = 'light' | 'dark';
 export const COLOR_SCHEMES: readonly ColorScheme[] = ['light', 'dark'];
 
 export async function openPhone(
-  opts: { locale?: string; colorScheme?: ColorScheme } = {},
+  opts: { locale?: string; colorScheme?: ColorScheme; timezoneId?: string } = {},
 ): Promise<Session> {
   const profile = mkdtempSync(join(tmpdir(), 'hotel-chromium-'));
   const context = await chromium.launchPersistentContext(profile, {
@@ -49,6 +49,7 @@ export async function openPhone(
     ...devices['Pixel 7'],
     locale: opts.locale ?? 'en-GB',
     colorScheme: opts.colorScheme ?? 'light',
+    ...(opts.timezoneId === undefined ? {} : { timezoneId: opts.timezoneId }),
   });
   const page = context.pages()[0] ?? (await context.newPage());
   const browser = context.browser() as Browser;
