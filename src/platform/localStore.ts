@@ -15,6 +15,8 @@ export type StoreKey =
   | 'notifications'
   | 'confirmOn'
   | 'pushNotify'
+  /** The web push channel's registration token: this device's, it outlives every guest. */
+  | 'pushChannel'
   | 'colorScheme'
   | 'notificationsRead'
   | 'reservationStatuses';
@@ -31,6 +33,7 @@ export const STORE_KEYS: readonly StoreKey[] = [
   'notifications',
   'confirmOn',
   'pushNotify',
+  'pushChannel',
   'colorScheme',
   'notificationsRead',
   'reservationStatuses',

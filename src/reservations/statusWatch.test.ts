@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryLocalStore, type StoreKey } from '../platform/localStore';
 import { systemClock } from '../platform/clock';
+import type { ReservationRecord } from '../portal/records';
 import { createStatusWatch, type StatusNotice } from './statusWatch';
 import { createNoticeDelivery } from './noticeDelivery';
 
-type Lists = [unknown[], unknown[], unknown[]];
+type Lists = [unknown, unknown, unknown];
 const booking = (id: string, over: Record<string, unknown> = {}) => ({
   id,
   itemName: 'Restaurant',
@@ -25,7 +26,9 @@ function world(stored: Partial<Record<StoreKey, string>> = { idGuest: '7', authT
   const reads: string[] = [];
   const answer = (index: number) => (guest: unknown) => {
     reads.push(`${index}:${String(guest)}`);
-    return lists instanceof Error ? Promise.reject(lists) : Promise.resolve(lists[index] ?? []);
+    return lists instanceof Error
+      ? Promise.reject(lists)
+      : Promise.resolve(lists[index] as ReservationRecord[]);
   };
   const notices: StatusNotice[] = [];
   let lang = 'en-GB';
@@ -128,7 +131,7 @@ describe('booking status notices', () => {
 
   it.each([
     ['a failed read', new Error('offline')],
-    ['an answer that is no list', [[], 'Not found', []] as Lists],
+    ['an answer that is no list', [[], 'Not found', []] satisfies Lists],
   ])('keeps the record through %s and compares again at the next read', async (_case, bad) => {
     const w = world();
     w.set([[booking('1')], [], []]);
