@@ -51,12 +51,8 @@ import { createColorScheme } from './shell/colorScheme';
 import { browserSystemScheme } from './platform/systemScheme';
 import { createUnreadMessages } from './account/unreadMessages';
 import { platformAppBadge } from './platform/appBadge';
-import { createCalendarAdder } from './reservations/calendarEvent';
-import { platformFileShare } from './platform/fileShare';
-import { createStatusWatch } from './reservations/statusWatch';
-import { createNoticeDelivery } from './reservations/noticeDelivery';
-import { platformAppState } from './platform/appState';
-import { platformLocalNotices } from './platform/localNotices';
+
+const lateParts = () => import('./lateParts');
 
 /** The app's one map view; its code loads with the first map drawn, not with the first screen. */
 function lazyMapView(): MapView {
@@ -177,37 +173,13 @@ async function start(): Promise<void> {
     social: createFacebookProfile({ social: socialClient, store, popups }),
     scheme,
     unread,
-    calendar: createCalendarAdder({
-      settings: {
-        zone: SETTINGS.hotelTimeZone,
-        location: `${PORTAL.hotelName}, ${PORTAL.hotelAddress}`,
-        minutes: SETTINGS.eventMinutes,
-      },
-      files: platformFileShare(),
-      alert: (title, text) => popups.alert(title, text),
-    }),
+    calendar: {
+      zone: SETTINGS.hotelTimeZone,
+      add: async (entry) => (await lateParts()).calendarAdder(popups).add(entry),
+    },
   };
   unread.recount();
-  const appState = platformAppState();
-  const statusWatch = createStatusWatch({
-    services,
-    store,
-    translator,
-    clock: context.clock,
-    intervalMs: SETTINGS.statusCheckMs,
-    notify: createNoticeDelivery({
-      appState,
-      local: platformLocalNotices(),
-      toast: (text, button) =>
-        import('./shell/ionicToast').then(({ presentToast }) => presentToast(text, button)),
-      store,
-      navigator: appRouter.navigator,
-      translator,
-      title: PORTAL.hotelName,
-    }),
-  });
-  statusWatch.start();
-  appState.onResume(() => void statusWatch.check());
+  void lateParts().then(({ startStatusNotices }) => startStatusNotices(context));
   page.enter();
   const app = createApp(App, { reloads: appRouter.reloads });
   app.use(IonicVue, { innerHTMLTemplatesEnabled: false });
