@@ -1,6 +1,7 @@
 import ICAL from 'ical.js';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
+  shuttleRunEntry,
   calendarFile,
   clockTime,
   createCalendarAdder,
@@ -161,5 +162,27 @@ describe('the calendar file', () => {
     [null, null],
   ])('reads the clock time %j', (value, time) => {
     expect(clockTime(value)).toEqual(time);
+  });
+
+  it.each([
+    ['a run still to leave today', '11:00', '11:20', '2026-12-24', 20],
+    ['a run that has left: tomorrow’s', '9:00', '9:30', '2026-12-25', 30],
+    ['a run past midnight', '23:50', '0:10', '2026-12-24', 20],
+    ['a run without an arrival time', '11:00', '', '2026-12-24', undefined],
+  ])('takes the shuttle’s next run: %s', (_case, departure, arrival, date, minutes) => {
+    process.env.TZ = 'Asia/Tokyo';
+    // 10:00 at the hotel.
+    const now = Date.UTC(2026, 11, 24, 9, 0);
+    const entry = shuttleRunEntry(
+      { title: 'Shuttle to Corvara', departure, arrival },
+      now,
+      'Europe/Rome',
+    );
+    expect([entry.date, entry.time, entry.minutes, entry.service]).toEqual([
+      date,
+      departure,
+      minutes,
+      'shuttle',
+    ]);
   });
 });
