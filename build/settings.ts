@@ -50,6 +50,16 @@ export interface BuildSettings {
   eventMinutes: Record<string, number>;
   /** At most this long between two reads of a guest's reservations for status notices. */
   statusCheckMs: number;
+  /**
+   * The phone apps' id (reverse domain name); also the apps' own address scheme, which opens a
+   * screen ("com.example.hotelguest://main/restaurant") and takes the social sign-in's return.
+   */
+  appId: string;
+  /**
+   * The web build's public address (its start page's folder, ending with "/"): the base of every
+   * shared link and QR code, and the host whose app links / universal links open the phone apps.
+   */
+  publicAppUrl: string;
 }
 
 export const SETTING_DEFAULTS: Record<string, string> = {
@@ -78,6 +88,8 @@ export const SETTING_DEFAULTS: Record<string, string> = {
   HOTEL_TIME_ZONE: 'Europe/Rome',
   EVENT_DURATIONS: '120',
   STATUS_CHECK_MS: '300000',
+  APP_ID: 'com.example.hotelguest',
+  PUBLIC_APP_URL: 'https://guest.hotel-alpenhof.example/',
 };
 
 /** "120" or "restaurant=90,shuttle=30,150": minutes per service, a bare number for the rest. */
@@ -151,6 +163,15 @@ export function readSettings(env: Record<string, string | undefined>): BuildSett
   if (!Number.isInteger(statusCheck) || statusCheck < 1000) {
     throw new Error('STATUS_CHECK_MS must be a whole number of milliseconds, at least 1000');
   }
+  const appId = get('APP_ID');
+  // Also the apps' URL scheme, which admits no "_": letters and digits in dotted parts.
+  if (!/^[a-z][a-z0-9]*(\.[a-z][a-z0-9]*)+$/i.test(appId)) {
+    throw new Error('APP_ID must be a reverse domain name such as com.example.hotelguest');
+  }
+  const publicAppUrl = get('PUBLIC_APP_URL');
+  if (!/^https?:\/\/[^/?#]+\/([^?#]*\/)?$/.test(publicAppUrl)) {
+    throw new Error('PUBLIC_APP_URL must be an absolute http(s) address ending with "/"');
+  }
   return {
     portalUrl,
     activationKey: get('PORTAL_ACTIVATION_KEY'),
@@ -176,6 +197,8 @@ export function readSettings(env: Record<string, string | undefined>): BuildSett
     hotelTimeZone: zone,
     eventMinutes: eventMinutes(get('EVENT_DURATIONS')),
     statusCheckMs: statusCheck,
+    appId,
+    publicAppUrl,
   };
 }
 

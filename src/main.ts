@@ -21,6 +21,7 @@ import { createTranslator, httpTableLoader } from './startup/translator';
 import { configurationPhase, runPhase } from './startup/boot';
 import { createAppRouter } from './startup/router';
 import {
+  APP_LINKS,
   FORECAST_URL,
   FORECASTIO_KEY,
   PORTAL,
@@ -47,6 +48,10 @@ import { platformPush } from './platform/pushClient';
 import { configurePush, createPushUpload, startPush } from './account/push';
 import { platformSocialClient } from './platform/socialClientDevice';
 import { createFacebookProfile } from './identity/FacebookProfile';
+import { platformShareBase, platformSharer } from './platform/share';
+import { platformLinks } from './platform/appLinks';
+import { createShareLink } from './shell/shareLink';
+import { addressFromLink } from './startup/links';
 import { createColorScheme } from './shell/colorScheme';
 import { browserSystemScheme } from './platform/systemScheme';
 import { createUnreadMessages } from './account/unreadMessages';
@@ -127,6 +132,7 @@ async function start(): Promise<void> {
     installGuard: () =>
       appRouter?.installGuard({
         isAuthorized: (roles) => services?.auth.isAuthorized([...roles]) ?? false,
+        isAuthenticated: () => services?.auth.isAuthenticated() ?? false,
         announce,
       }),
     startPush: () =>
@@ -177,6 +183,12 @@ async function start(): Promise<void> {
       zone: SETTINGS.hotelTimeZone,
       add: async (entry) => (await lateParts()).calendarAdder(popups).add(entry),
     },
+    share: createShareLink({
+      sharer: platformSharer(),
+      popups,
+      t: translator.t,
+      publicUrl: platformShareBase(APP_LINKS.publicUrl),
+    }),
   };
   unread.recount();
   void lateParts().then(({ startStatusNotices }) => startStatusNotices(context));
@@ -188,6 +200,12 @@ async function start(): Promise<void> {
   popups.useApp(app);
   await appRouter.router.isReady();
   app.mount('#app');
+  // The phone apps' links; the social sign-in's return address names no screen and is left to it.
+  const navigator = appRouter.navigator;
+  platformLinks().listen((url) => {
+    const address = addressFromLink(url, APP_LINKS.scheme, APP_LINKS.publicUrl);
+    if (address !== undefined) navigator.openLink(address);
+  });
   void languageLoaded;
 }
 

@@ -29,8 +29,8 @@ const partialKeys: Record<string, Code[]> = {
 
 describe('translation tables', () => {
   it('hold the expected number of distinct keys', () => {
-    expect(codes.map((code) => keysOf(code).length)).toEqual([144, 142, 144]);
-    expect(allKeys.size).toBe(145);
+    expect(codes.map((code) => keysOf(code).length)).toEqual([147, 145, 147]);
+    expect(allKeys.size).toBe(148);
   });
 
   it.each(Object.entries(partialKeys))('only some tables hold %s', (key, holders) => {
