@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { allowListSource, contentSecurityPolicy, readSettings } from './settings';
+import { allowListSource, contentSecurityPolicy, readSettings, webAppManifest } from './settings';
 
 /** The policy as directive name → its sources. */
 function directives(policy: string): Record<string, string[]> {
@@ -116,6 +116,72 @@ describe('PORTAL_TIMEOUT_MS', () => {
   });
 });
 
+describe('the installable web app', () => {
+  it("names itself after the hotel unless told otherwise, in the hotel's colours", () => {
+    const manifest = webAppManifest(readSettings({ PORTAL_HOTEL_NAME: 'Hotel Sonne' }));
+    expect(manifest).toMatchObject({
+      name: 'Hotel Sonne',
+      short_name: 'Hotel Sonne',
+      display: 'standalone',
+      start_url: './#/main/dash',
+      theme_color: '#1f5f8b',
+    });
+    expect(manifest.icons.map((i) => `${i.sizes} ${i.purpose}`)).toEqual([
+      '192x192 any',
+      '512x512 any',
+      '512x512 maskable',
+    ]);
+    const own = webAppManifest(
+      readSettings({ APP_NAME: 'Sonne Guest', APP_SHORT_NAME: 'Sonne', THEME_COLOR: '#AA0000' }),
+    );
+    expect([own.name, own.short_name, own.theme_color]).toEqual([
+      'Sonne Guest',
+      'Sonne',
+      '#aa0000',
+    ]);
+  });
+
+  it.each([
+    ['THEME_COLOR', 'red'],
+    ['BACKGROUND_COLOR', '#fff'],
+    ['OFFLINE_CACHE_KB', '-1'],
+    ['OFFLINE_CACHE_KB', 'lots'],
+  ])('refuses %s=%j', (name, value) => {
+    expect(() => readSettings({ [name]: value })).toThrow(name);
+  });
+
+  it('admits its service worker and manifest from the app itself only', () => {
+    const policy = directives(contentSecurityPolicy(readSettings({})));
+    expect(policy['worker-src']).toEqual(["'self'"]);
+    expect(policy['manifest-src']).toEqual(["'self'"]);
+  });
+});
+
+describe('APP_ID and PUBLIC_APP_URL', () => {
+  it.each([
+    ['APP_ID', 'com.examplehotel.guest'],
+    ['PUBLIC_APP_URL', 'https://guest.example-hotel.com/'],
+    ['PUBLIC_APP_URL', 'https://example-hotel.com/guest/app/'],
+  ])('%s takes %s', (name, value) => {
+    const settings = readSettings({ [name]: value });
+    expect(name === 'APP_ID' ? settings.appId : settings.publicAppUrl).toBe(value);
+  });
+
+  it.each([
+    // Also a URL scheme, which has no "_" and no empty or leading-digit part.
+    ['APP_ID', 'com.example_hotel.guest'],
+    ['APP_ID', 'hotelguest'],
+    ['APP_ID', 'com..guest'],
+    ['APP_ID', 'com.1hotel.guest'],
+    ['PUBLIC_APP_URL', 'https://guest.example.com'],
+    ['PUBLIC_APP_URL', 'guest.example.com/'],
+    ['PUBLIC_APP_URL', 'https://guest.example.com/#/main/'],
+    ['PUBLIC_APP_URL', 'https://guest.example.com/?x=1/'],
+  ])('%s refuses %j', (name, value) => {
+    expect(() => readSettings({ [name]: value })).toThrow(new RegExp(name));
+  });
+});
+
 describe('the calendar and status-notice settings', () => {
   it('defaults to the hotel in Rome, two hours per event and a read every five minutes', () => {
     const s = readSettings({});
@@ -143,31 +209,6 @@ describe('the calendar and status-notice settings', () => {
     ['STATUS_CHECK_MS', '500'],
     ['STATUS_CHECK_MS', 'often'],
   ])('refuses %s=%j', (name, value) => {
-    expect(() => readSettings({ [name]: value })).toThrow(new RegExp(name));
-  });
-});
-
-describe('APP_ID and PUBLIC_APP_URL', () => {
-  it.each([
-    ['APP_ID', 'com.examplehotel.guest'],
-    ['PUBLIC_APP_URL', 'https://guest.example-hotel.com/'],
-    ['PUBLIC_APP_URL', 'https://example-hotel.com/guest/app/'],
-  ])('%s takes %s', (name, value) => {
-    const settings = readSettings({ [name]: value });
-    expect(name === 'APP_ID' ? settings.appId : settings.publicAppUrl).toBe(value);
-  });
-
-  it.each([
-    // Also a URL scheme, which has no "_" and no empty or leading-digit part.
-    ['APP_ID', 'com.example_hotel.guest'],
-    ['APP_ID', 'hotelguest'],
-    ['APP_ID', 'com..guest'],
-    ['APP_ID', 'com.1hotel.guest'],
-    ['PUBLIC_APP_URL', 'https://guest.example.com'],
-    ['PUBLIC_APP_URL', 'guest.example.com/'],
-    ['PUBLIC_APP_URL', 'https://guest.example.com/#/main/'],
-    ['PUBLIC_APP_URL', 'https://guest.example.com/?x=1/'],
-  ])('%s refuses %j', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(new RegExp(name));
   });
 });

@@ -21,6 +21,8 @@ import type { MapView } from './platform/mapView';
 import type { ColorScheme } from './shell/colorScheme';
 import type { UnreadMessages } from './account/unreadMessages';
 import type { CalendarAdder } from './reservations/calendarEvent';
+import type { OfflineView } from './shell/offline';
+import type { AppUpdate } from './shell/appUpdate';
 
 /** The page's quick reservation sheet, as the floating buttons and the shell open it. */
 export interface SheetOpener {
@@ -58,7 +60,7 @@ export interface AppContext {
   /** The resource allow-list: whether a stream or film may be loaded from an address. */
   admitsMedia(url: unknown): boolean;
   /** The forecast weather service (the home screen's weather card). */
-  weather: Weather;
+  weather: Pick<Weather, 'getCurrentWeather'>;
   /** The town and position the weather card shows, one store for the run. */
   dataStore: DataStore;
   /** Light, dark or the system's setting, as the guest chose in the user popover. */
@@ -67,6 +69,10 @@ export interface AppContext {
   unread?: UnreadMessages;
   /** "Add to calendar" of the reservation details and the shuttle runs. */
   calendar?: CalendarAdder;
+  /** Whether the device is offline, and how old the kept answers on the screen are. */
+  offline: OfflineView;
+  /** A new build of the web app waiting for the guest's reload. */
+  update: AppUpdate;
 }
 
 export const CONTEXT: InjectionKey<AppContext> = Symbol('app-context');

@@ -105,6 +105,7 @@ export const SETTINGS = Object.freeze({
   hotelTimeZone: settings.hotelTimeZone,
   eventMinutes: Object.freeze({ ...settings.eventMinutes }),
   statusCheckMs: settings.statusCheckMs,
+  offlineCacheKb: settings.offlineCacheKb,
 });
 
 export const LANGUAGES = Object.freeze(['en-GB', 'de-DE', 'it-IT']);

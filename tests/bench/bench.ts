@@ -369,14 +369,17 @@ async function main(): Promise<void> {
   if (LIGHTHOUSE_RUNS > 0) await benchLighthouse(DIST, LIGHTHOUSE_RUNS);
 }
 
-// BENCH_ONLY=restaurant, BENCH_ONLY=merchants or BENCH_ONLY=cam measures that screen alone.
-(process.env.BENCH_ONLY === 'restaurant'
-  ? restaurantMain()
-  : process.env.BENCH_ONLY === 'merchants'
-    ? merchantsMain()
-    : process.env.BENCH_ONLY === 'cam'
-      ? camMain()
-      : main().then(restaurantMain).then(merchantsMain).then(camMain)
+// BENCH_ONLY=restaurant, BENCH_ONLY=merchants or BENCH_ONLY=cam measures that screen alone,
+// BENCH_ONLY=start the first and the repeat start.
+(process.env.BENCH_ONLY === 'start'
+  ? startMain()
+  : process.env.BENCH_ONLY === 'restaurant'
+    ? restaurantMain()
+    : process.env.BENCH_ONLY === 'merchants'
+      ? merchantsMain()
+      : process.env.BENCH_ONLY === 'cam'
+        ? camMain()
+        : main().then(startMain).then(restaurantMain).then(merchantsMain).then(camMain)
 ).catch((error: unknown) => {
   console.error(error instanceof Error ? error.message : error);
   process.exitCode = 1;
@@ -706,6 +709,134 @@ async function camMain(): Promise<void> {
   ];
   console.log(
     `Cam screen, ${CAM_VISITS} visits of a cam streamed by the demo portal (HLS), CPU at full speed`,
+  );
+  const width = Math.max(...rows.map(([label]) => label.length));
+  for (const [label, value] of rows) console.log(`  ${label.padEnd(width)}  ${value}`);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Repeat start: the home title's time at a first start (nothing cached), at a repeat start with
+// the service worker blocked (the browser's HTTP cache alone), at a repeat start with the service
+// worker warm, and at one with the network gone, over a phone's mobile connection (Lighthouse's
+// slow 4G: 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up); the repeat starts also as ratios
+// of the first. Then Chrome's installability check of the page (manifest and service worker
+// accepted), in a browser profile of its own, as installing needs one.
+
+const MOBILE_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+
+/** Opens the app in a new page of the context and waits for the home title; its time in ms. */
+async function startOnce(
+  context: import('playwright-core').BrowserContext,
+  baseUrl: string,
+  offline = false,
+): Promise<number | null> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  try {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { ...MOBILE_NETWORK, offline });
+    await page.addInitScript(MARKS_SCRIPT);
+    await page.goto(baseUrl);
+    await page.waitForFunction(
+      () =>
+        typeof (window as unknown as { __benchMarks?: { title?: unknown } }).__benchMarks?.title ===
+        'number',
+      undefined,
+      { timeout: 60_000, polling: 100 },
+    );
+    return await page.evaluate(
+      () => (window as unknown as { __benchMarks: { title: number } }).__benchMarks.title,
+    );
+  } catch {
+    return null;
+  } finally {
+    await cdp.detach().catch(() => undefined);
+    await page.close();
+  }
+}
+
+async function startRun(browser: Browser, baseUrl: string) {
+  const phone = { ...devices['Pixel 7'], locale: 'en-GB' };
+  const blocked = await browser.newContext({ ...phone, serviceWorkers: 'block' });
+  const profile = mkdtempSync(join(tmpdir(), 'hotel-bench-profile-'));
+  const withWorker = await chromium.launchPersistentContext(profile, {
+    ...phone,
+    executablePath: chromiumPath(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
+  try {
+    const first = await startOnce(withWorker, baseUrl);
+    // The worker has kept the app's files once it is active.
+    const page = await withWorker.newPage();
+    await page.goto(baseUrl);
+    await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state);
+    const cdp = await withWorker.newCDPSession(page);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    await cdp.detach();
+    await page.close();
+    const warm = await startOnce(withWorker, baseUrl);
+    const offline = await startOnce(withWorker, baseUrl, true);
+    await startOnce(blocked, baseUrl);
+    const httpCache = await startOnce(blocked, baseUrl);
+    return {
+      first,
+      warm,
+      offline,
+      httpCache,
+      errors: installabilityErrors.map((e) => e.errorId),
+    };
+  } finally {
+    await blocked.close();
+    await withWorker.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+async function startMain(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'hotel-bench-'));
+  const portal = await startPortal({ port: 0, dbFile: join(dir, 'portal.sqlite'), distDir: DIST });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
+  const runs: Awaited<ReturnType<typeof startRun>>[] = [];
+  try {
+    for (let i = 0; i < RUNS; i++) runs.push(await startRun(browser, portal.url));
+  } finally {
+    await browser.close();
+    await portal.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+  const of = (key: 'first' | 'warm' | 'offline' | 'httpCache'): number | null => {
+    const values = runs.map((r) => r[key]);
+    return values.every((v): v is number => v !== null) ? median(values) : null;
+  };
+  const ms = (time: number | null) => (time === null ? 'n/a' : `${Math.round(time)} ms`);
+  const ratio = (time: number | null) => {
+    const first = of('first');
+    return time === null || first === null ? 'n/a' : `${(time / first).toFixed(2)} × first`;
+  };
+  const errors = [...new Set(runs.flatMap((r) => r.errors))];
+  const rows: [string, string][] = [
+    ['first start → home title', ms(of('first'))],
+    [
+      'repeat start, HTTP cache only (worker blocked)',
+      `${ms(of('httpCache'))} (${ratio(of('httpCache'))})`,
+    ],
+    ['repeat start, service worker warm', `${ms(of('warm'))} (${ratio(of('warm'))})`],
+    ['repeat start offline, service worker warm', `${ms(of('offline'))} (${ratio(of('offline'))})`],
+    ['installability (Chrome)', errors.length === 0 ? 'installable' : errors.join(', ')],
+  ];
+  console.log(
+    `Start, ${RUNS} runs (medians), ${devices['Pixel 7'].viewport.width}×` +
+      `${devices['Pixel 7'].viewport.height} phone, CPU ${CPU_SLOWDOWN}× slower, slow 4G`,
   );
   const width = Math.max(...rows.map(([label]) => label.length));
   for (const [label, value] of rows) console.log(`  ${label.padEnd(width)}  ${value}`);
