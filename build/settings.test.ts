@@ -190,3 +190,34 @@ describe('APP_ID and PUBLIC_APP_URL', () => {
     expect(() => readSettings({ [name]: value })).toThrow(new RegExp(name));
   });
 });
+
+describe('the calendar and status-notice settings', () => {
+  it('defaults to the hotel in Rome, two hours per event and a read every five minutes', () => {
+    const s = readSettings({});
+    expect([s.hotelTimeZone, s.eventMinutes, s.statusCheckMs]).toEqual([
+      'Europe/Rome',
+      { '*': 120 },
+      300_000,
+    ]);
+  });
+
+  it.each([
+    ['90', { '*': 90 }],
+    ['restaurant=150, shuttle=30', { '*': 120, restaurant: 150, shuttle: 30 }],
+    ['wellness=60,100', { '*': 100, wellness: 60 }],
+  ])('reads EVENT_DURATIONS %j', (value, minutes) => {
+    expect(readSettings({ EVENT_DURATIONS: value }).eventMinutes).toEqual(minutes);
+  });
+
+  it.each([
+    ['EVENT_DURATIONS', 'restaurant=0'],
+    ['EVENT_DURATIONS', 'two hours'],
+    ['EVENT_DURATIONS', 'spa=1.5'],
+    ['HOTEL_TIME_ZONE', 'Europe/Atlantis'],
+    ['HOTEL_TIME_ZONE', ''],
+    ['STATUS_CHECK_MS', '500'],
+    ['STATUS_CHECK_MS', 'often'],
+  ])('refuses %s=%j', (name, value) => {
+    expect(() => readSettings({ [name]: value })).toThrow(new RegExp(name));
+  });
+});

@@ -49,6 +49,12 @@ export interface BuildSettings {
   reservationDays: number;
   /** A portal request still unanswered after this many ms fails as an unreachable portal. */
   portalTimeoutMs: number;
+  /** The hotel's IANA time zone: reservation and shuttle times are its wall-clock times. */
+  hotelTimeZone: string;
+  /** A calendar event's length in minutes by service ("restaurant", "shuttle" ...); "*" the rest. */
+  eventMinutes: Record<string, number>;
+  /** At most this long between two reads of a guest's reservations for status notices. */
+  statusCheckMs: number;
   /** The installed web app's name and its short name under the home-screen icon. */
   appName: string;
   appShortName: string;
@@ -92,6 +98,9 @@ export const SETTING_DEFAULTS: Record<string, string> = {
   MAP_TILE_URL: '',
   RESERVATION_DAYS: '365',
   PORTAL_TIMEOUT_MS: '20000',
+  HOTEL_TIME_ZONE: 'Europe/Rome',
+  EVENT_DURATIONS: '120',
+  STATUS_CHECK_MS: '300000',
   APP_NAME: '',
   APP_SHORT_NAME: '',
   THEME_COLOR: '#1f5f8b',
@@ -100,6 +109,20 @@ export const SETTING_DEFAULTS: Record<string, string> = {
   APP_ID: 'com.example.hotelguest',
   PUBLIC_APP_URL: 'https://guest.hotel-alpenhof.example/',
 };
+
+/** "120" or "restaurant=90,shuttle=30,150": minutes per service, a bare number for the rest. */
+export function eventMinutes(text: string): Record<string, number> {
+  const out: Record<string, number> = { '*': 120 };
+  for (const part of list(text)) {
+    const [name, minutes] = part.includes('=') ? part.split('=', 2) : ['*', part];
+    const value = Number(minutes);
+    if (!/^[a-z*]+$/.test(name?.trim() ?? '') || !Number.isInteger(value) || value < 1) {
+      throw new Error(`EVENT_DURATIONS: "${part}" is not SERVICE=MINUTES or MINUTES`);
+    }
+    out[(name ?? '*').trim()] = value;
+  }
+  return out;
+}
 
 const LANGS = ['en-GB', 'de-DE', 'it-IT'];
 
@@ -148,6 +171,16 @@ export function readSettings(env: Record<string, string | undefined>): BuildSett
   if (!Number.isInteger(timeout) || timeout < 1000) {
     throw new Error('PORTAL_TIMEOUT_MS must be a whole number of milliseconds, at least 1000');
   }
+  const zone = get('HOTEL_TIME_ZONE');
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: zone });
+  } catch {
+    throw new Error('HOTEL_TIME_ZONE must be an IANA time zone, e.g. Europe/Rome');
+  }
+  const statusCheck = Number(get('STATUS_CHECK_MS'));
+  if (!Number.isInteger(statusCheck) || statusCheck < 1000) {
+    throw new Error('STATUS_CHECK_MS must be a whole number of milliseconds, at least 1000');
+  }
   for (const name of ['THEME_COLOR', 'BACKGROUND_COLOR']) {
     if (!/^#[0-9a-f]{6}$/i.test(get(name))) {
       throw new Error(`${name} must be a colour written #rrggbb`);
@@ -189,6 +222,9 @@ export function readSettings(env: Record<string, string | undefined>): BuildSett
     mapTileUrl: get('MAP_TILE_URL'),
     reservationDays: days,
     portalTimeoutMs: timeout,
+    hotelTimeZone: zone,
+    eventMinutes: eventMinutes(get('EVENT_DURATIONS')),
+    statusCheckMs: statusCheck,
     appName,
     appShortName: get('APP_SHORT_NAME') || appName,
     themeColor: get('THEME_COLOR').toLowerCase(),

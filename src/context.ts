@@ -18,6 +18,9 @@ import type { Weather } from './dashboard/Weather';
 import type { DataStore } from './dashboard/DataStore';
 import type { NavigationTarget } from './local/navigationTarget';
 import type { MapView } from './platform/mapView';
+import type { ColorScheme } from './shell/colorScheme';
+import type { UnreadMessages } from './account/unreadMessages';
+import type { CalendarAdder } from './reservations/calendarEvent';
 import type { OfflineView } from './shell/offline';
 import type { AppUpdate } from './shell/appUpdate';
 
@@ -60,6 +63,12 @@ export interface AppContext {
   weather: Pick<Weather, 'getCurrentWeather'>;
   /** The town and position the weather card shows, one store for the run. */
   dataStore: DataStore;
+  /** Light, dark or the system's setting, as the guest chose in the user popover. */
+  scheme?: ColorScheme;
+  /** The number of unread messages in the box (side menu, app icon badge). */
+  unread?: UnreadMessages;
+  /** "Add to calendar" of the reservation details and the shuttle runs. */
+  calendar?: CalendarAdder;
   /** Whether the device is offline, and how old the kept answers on the screen are. */
   offline: OfflineView;
   /** A new build of the web app waiting for the guest's reload. */

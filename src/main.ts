@@ -8,6 +8,7 @@ import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
+import '@ionic/vue/css/palettes/dark.class.css';
 import './theme.css';
 import App from './shell/App.vue';
 import { CONTEXT, type AppContext } from './context';
@@ -57,6 +58,12 @@ import { platformShareBase, platformSharer } from './platform/share';
 import { platformLinks } from './platform/appLinks';
 import { createShareLink } from './shell/shareLink';
 import { addressFromLink } from './startup/links';
+import { createColorScheme } from './shell/colorScheme';
+import { browserSystemScheme } from './platform/systemScheme';
+import { createUnreadMessages } from './account/unreadMessages';
+import { platformAppBadge } from './platform/appBadge';
+
+const lateParts = () => import('./lateParts');
 
 /** The app's one map view; its code loads with the first map drawn, not with the first screen. */
 function lazyMapView(): MapView {
@@ -79,7 +86,14 @@ async function start(): Promise<void> {
   // The pickers' first date and time, and their range, are those of this moment.
   const started = systemClock.now();
   const store = await openLocalStore(await platformStoreBackend());
+  // Before anything is drawn, so that a dark page never flashes light.
+  const scheme = createColorScheme(store, browserSystemScheme(), document.documentElement, (dark) =>
+    document
+      .querySelector('meta[name="theme-color"]')
+      ?.setAttribute('content', dark ? '#121212' : '#ffffff'),
+  );
   const popups = createIonicPopups();
+  const unread = createUnreadMessages(store, platformAppBadge());
   const translator = createTranslator(
     httpTableLoader(window.fetch.bind(window), new URL('.', document.baseURI).href),
     store.get('appLang') ?? PORTAL.defaultLang,
@@ -136,7 +150,8 @@ async function start(): Promise<void> {
         isAuthenticated: () => services?.auth.isAuthenticated() ?? false,
         announce,
       }),
-    startPush: () => startPush({ client: pushClient, store, popups }),
+    startPush: () =>
+      startPush({ client: pushClient, store, popups, onStored: () => unread.recount() }),
   };
   const languageLoaded = configurationPhase(steps);
   runPhase(steps);
@@ -185,6 +200,12 @@ async function start(): Promise<void> {
       popups,
       online: () => network.online(),
     }),
+    scheme,
+    unread,
+    calendar: {
+      zone: SETTINGS.hotelTimeZone,
+      add: async (entry) => (await lateParts()).calendarAdder(popups).add(entry),
+    },
     share: createShareLink({
       sharer: platformSharer(),
       popups,
@@ -194,6 +215,8 @@ async function start(): Promise<void> {
     offline: offline.view,
     update: createAppUpdate(),
   };
+  unread.recount();
+  void lateParts().then(({ startStatusNotices }) => startStatusNotices(context));
   page.enter();
   const app = createApp(App, { reloads: appRouter.reloads });
   app.use(IonicVue, { innerHTMLTemplatesEnabled: false });

@@ -3,13 +3,13 @@
  * refresh only; a message that arrives meanwhile has shown its own popup and is listed after the
  * next refresh.
  */
-import { computed, shallowRef, type ComputedRef } from 'vue';
+import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue';
 import type { AppContext } from '../context';
 import type { NotificationRecord } from '../platform/push';
 import { isRecord, memberText } from '../portal/values';
-import { emptyBox, readBox } from './messageBox';
+import { emptyBox, markAllRead, readBox, readCount } from './messageBox';
 
-export type NotificationsDeps = Pick<AppContext, 'store'>;
+export type NotificationsDeps = Pick<AppContext, 'store' | 'unread'>;
 
 export interface MessageCard {
   title: string;
@@ -22,6 +22,8 @@ export interface MessageCard {
 
 export interface NotificationsCtrl {
   cards: ComputedRef<MessageCard[]>;
+  /** How many of the cards, from the first (the newest), were unread when the box was shown. */
+  fresh: Ref<number>;
   enter(): void;
   doRefresh(): void;
   deleteNotifications(): void;
@@ -45,11 +47,17 @@ export function toCard(message: NotificationRecord): MessageCard {
 
 export function createNotificationsCtrl(deps: NotificationsDeps): NotificationsCtrl {
   const box = shallowRef<NotificationRecord[]>([]);
+  const fresh = ref(0);
+  // The cards keep their unread mark while shown; the box counts them read from now on.
   const read = (): void => {
     box.value = readBox(deps.store);
+    fresh.value = box.value.length - readCount(deps.store, box.value.length);
+    markAllRead(deps.store);
+    deps.unread?.recount();
   };
   return {
     cards: computed(() => [...box.value].reverse().map(toCard)),
+    fresh,
     enter: read,
     doRefresh: read,
     deleteNotifications() {

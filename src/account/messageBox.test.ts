@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { MemoryLocalStore } from '../platform/localStore';
 import { FakePopups } from '../testing/FakePopups';
 import { createMessageHandler } from './push';
-import { readBox } from './messageBox';
+import { markAllRead, readBox, unreadCount } from './messageBox';
+import { createNotificationsCtrl } from './NotificationsCtrl';
+import { createUnreadMessages } from './unreadMessages';
 
 const A = {
   title: 'A',
@@ -63,5 +65,55 @@ describe('the push message handler', () => {
     handle(message);
     expect(popups.events).toEqual([{ kind: 'alert', title, text }]);
     expect(readBox(store)).toEqual([message]);
+  });
+});
+
+describe('unread messages', () => {
+  const listOf = (...titles: string[]) => JSON.stringify(titles.map((title) => ({ title })));
+
+  it('counts messages stored before the count existed as read, and each arrival after as unread', () => {
+    const { store, handle } = handlerOver(listOf('old 1', 'old 2'));
+    expect(unreadCount(store)).toBe(0);
+    handle({ title: 'new 1' });
+    handle({ title: 'new 2' });
+    expect(unreadCount(store)).toBe(2);
+    markAllRead(store);
+    expect(unreadCount(store)).toBe(0);
+  });
+
+  it.each([
+    ['emptied', () => ''],
+    ['unreadable', () => '[{"title":"cut'],
+  ])('counts only the next arrival once the box was %s', (_case, value) => {
+    const { store, handle } = handlerOver(listOf('a', 'b', 'c'));
+    markAllRead(store);
+    store.set('notifications', value());
+    handle({ title: 'new' });
+    expect(unreadCount(store)).toBe(1);
+  });
+
+  it('marks the newest cards unread on entry, then counts them read, and shows the count', () => {
+    const shown: number[] = [];
+    const { store, handle } = handlerOver(listOf('old'));
+    const unread = createUnreadMessages(store, { show: (n) => shown.push(n) });
+    const arrive = createMessageHandler({
+      store,
+      popups: new FakePopups(),
+      onStored: () => unread.recount(),
+    });
+    arrive({ title: 'A' });
+    arrive({ title: 'B' });
+    expect(unread.count.value).toBe(2);
+    const ctrl = createNotificationsCtrl({ store, unread });
+    ctrl.enter();
+    expect(ctrl.cards.value.map((c) => c.title)).toEqual(['B', 'A', 'old']);
+    expect(ctrl.fresh.value).toBe(2);
+    expect(unread.count.value).toBe(0);
+    expect(shown).toEqual([1, 2, 0]);
+    handle({ title: 'C' });
+    ctrl.doRefresh();
+    expect(ctrl.fresh.value).toBe(1);
+    ctrl.deleteNotifications();
+    expect([ctrl.fresh.value, unreadCount(store)]).toEqual([0, 0]);
   });
 });

@@ -17,6 +17,8 @@ export interface PushDeps {
   store: LocalStore;
   popups: Pick<Popups, 'alert'>;
   log?: (line: string) => void;
+  /** A message has been put into the box (the unread count follows). */
+  onStored?: () => void;
 }
 
 export function configurePush(client: PushClient, senderId: string, options: PushOptions): void {
@@ -27,9 +29,10 @@ export function configurePush(client: PushClient, senderId: string, options: Pus
  * A delivered message: stored first, so that it is in the box even if the popup never closes;
  * then shown. The popups port queues, so several arrivals show one after another.
  */
-export function createMessageHandler(deps: Pick<PushDeps, 'store' | 'popups'>) {
+export function createMessageHandler(deps: Pick<PushDeps, 'store' | 'popups' | 'onStored'>) {
   return (message: NotificationRecord): void => {
     appendToBox(deps.store, message);
+    deps.onStored?.();
     void deps.popups.alert(memberText(message.title), memberText(message.message));
   };
 }

@@ -15,6 +15,7 @@ import { createPaging } from '../shell/paging';
 import { createScreenRequests } from '../shell/screenRequests';
 import type { MapPoint } from './mapPoint';
 import type { MapSlot } from './mapSlot';
+import { shuttleRunEntry } from '../reservations/calendarEvent';
 
 export type DestinationsDeps = Pick<AppContext, 'services' | 'popups' | 'navigator'>;
 
@@ -87,7 +88,8 @@ export function createDestinationsCtrl(
 
 export type Direction = 'from' | 'to';
 
-export type ShuttlesDeps = Pick<AppContext, 'services' | 'popups' | 'navigator' | 'navigation'>;
+export type ShuttlesDeps = Pick<AppContext, 'services' | 'popups' | 'navigator' | 'navigation'> &
+  Partial<Pick<AppContext, 'calendar' | 'clock' | 'translator'>>;
 
 export interface TimeCard {
   /** Translation key of the heading. */
@@ -123,6 +125,8 @@ export interface ShuttlesCtrl {
   refresh(): void;
   /** The tab of the screen shown changes nothing; the other one opens its screen. */
   selectTab(direction: Direction): void;
+  /** "Add to calendar" for the run's next departure. */
+  addToCalendar(row: ShuttleRow): Promise<void>;
   dispose(): void;
 }
 
@@ -205,6 +209,19 @@ export function createShuttlesCtrl(
       // The loaded destination's id; the screen's own before the timetable came.
       const id = idText(destination.value?.id) ?? params.id;
       navigator.open(SCREEN[direction], { id });
+    },
+    async addToCalendar(row) {
+      const [departure, arrival] =
+        params.direction === 'from'
+          ? [row.left.time, row.right.time]
+          : [row.right.time, row.left.time];
+      const key = params.direction === 'from' ? 'Shuttle to {{place}}' : 'Shuttle from {{place}}';
+      const name = memberText(destination.value?.name);
+      const title = (deps.translator?.t(key) ?? key).replace('{{place}}', name);
+      const run = { title, departure, arrival };
+      const { calendar, clock } = deps;
+      if (calendar === undefined || clock === undefined) return;
+      await calendar.add(shuttleRunEntry(run, clock.now().getTime(), calendar.zone));
     },
     dispose() {
       requests.leave();

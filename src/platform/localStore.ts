@@ -16,7 +16,10 @@ export type StoreKey =
   | 'confirmOn'
   | 'pushNotify'
   /** The web push channel's registration token: this device's, it outlives every guest. */
-  | 'pushChannel';
+  | 'pushChannel'
+  | 'colorScheme'
+  | 'notificationsRead'
+  | 'reservationStatuses';
 
 export const STORE_KEYS: readonly StoreKey[] = [
   'appLang',
@@ -31,6 +34,9 @@ export const STORE_KEYS: readonly StoreKey[] = [
   'confirmOn',
   'pushNotify',
   'pushChannel',
+  'colorScheme',
+  'notificationsRead',
+  'reservationStatuses',
 ];
 
 export interface LocalStore {

@@ -36,6 +36,8 @@ const GUEST_KEYS: readonly StoreKey[] = [
   'facebookUserData',
   'confirmOn',
   'pushNotify',
+  // The statuses seen for the guest: the first check after a sign-in only records them.
+  'reservationStatuses',
 ];
 
 const FAILURE_LOG = 'Problem to connect remote system';

@@ -4,6 +4,7 @@ import { deferred, portalFixture, PORTAL_BASE } from '../testing/reservationsFix
 import type { FakeAnswer } from '../testing/recordingFetch';
 import type { StoreKey } from '../platform/localStore';
 import { PAGE_SIZE } from '../shell/paging';
+import type { CalendarEntry } from './calendarEvent';
 
 const LIST = `${PORTAL_BASE}guests/7/reservations`;
 const PENDING = `${LIST}?idStatusReservation=1`;
@@ -331,4 +332,36 @@ describe('the details', () => {
     expect(popups.events.at(-1)).toEqual({ kind: 'alert', title: 'Error', text });
     expect(ctrl.details.value).toBeNull();
   });
+
+  it.each([
+    [1, true],
+    [2, true],
+    [3, false],
+    [4, false],
+  ])(
+    'status %s offers "Add to calendar": %s, and hands the reservation over',
+    async (status, offered) => {
+      const fx = portalFixture();
+      const added: CalendarEntry[] = [];
+      const calendar = { zone: 'Europe/Rome', add: async (e: CalendarEntry) => void added.push(e) };
+      const ctrl = createReservationsCtrl({ ...fx, calendar }, { view: 'details', id: '41' });
+      fx.http.on(`${PORTAL_BASE}reservations/41`, {
+        body: { ...answer, restype: 'restaurant', idstatusreservation: status },
+      });
+      ctrl.enter();
+      await settle();
+      expect(ctrl.calendarOffered.value).toBe(offered);
+      await ctrl.addToCalendar();
+      expect(added).toEqual([
+        {
+          title: 'Dinner table',
+          service: 'restaurant',
+          date: '2026-03-20',
+          time: '19:30',
+          description: 'Window, please',
+          tentative: status === 1,
+        },
+      ]);
+    },
+  );
 });

@@ -13,6 +13,7 @@ import { idText, isRecord, memberText, messageText } from '../portal/values';
 import { LOADING_MS } from '../shell/popupTexts';
 import { createScreenRequests } from '../shell/screenRequests';
 import { createPaging, type Paging } from '../shell/paging';
+import { reservationEntry, type CalendarAdder } from './calendarEvent';
 
 export type ListName = 'pending' | 'confirmed' | 'cancelled';
 
@@ -21,6 +22,7 @@ export interface ReservationsDeps {
   popups: Popups;
   navigator: Navigator;
   store: LocalStore;
+  calendar?: CalendarAdder;
 }
 
 /** The lists, or the details of the reservation with this id. */
@@ -62,6 +64,9 @@ export interface ReservationsCtrl {
   refresh(): void;
   open(row: ReservationRow): void;
   cancelReservation(id: string | null): Promise<void>;
+  /** Whether the details offer "Add to calendar": a pending or confirmed reservation. */
+  calendarOffered: ComputedRef<boolean>;
+  addToCalendar(): Promise<void>;
   dispose(): void;
 }
 
@@ -215,6 +220,13 @@ export function createReservationsCtrl(
           else void popups.alert('Error', messageText(reservation));
         },
       });
+    },
+    calendarOffered: computed(() => {
+      const key = record.value === null ? null : toDetails(record.value).statusKey;
+      return deps.calendar !== undefined && (key === 'Pending' || key === 'Confirmed');
+    }),
+    async addToCalendar() {
+      if (record.value !== null) await deps.calendar?.add(reservationEntry(record.value));
     },
     dispose() {
       requests.leave();

@@ -103,6 +103,9 @@ export const SETTINGS = Object.freeze({
   mapTileUrl: settings.mapTileUrl,
   reservationDays: settings.reservationDays,
   portalTimeoutMs: settings.portalTimeoutMs,
+  hotelTimeZone: settings.hotelTimeZone,
+  eventMinutes: Object.freeze({ ...settings.eventMinutes }),
+  statusCheckMs: settings.statusCheckMs,
   offlineCacheKb: settings.offlineCacheKb,
 });
 

@@ -36,6 +36,20 @@ const laterKeys = [
   'Offline: as of {time}',
   'A new version is ready.',
   'Reload',
+  'Appearance',
+  'Light',
+  'Dark',
+  'System',
+  'Unread',
+  '{{count}} unread',
+  'Add to calendar',
+  'Shuttle to {{place}}',
+  'Shuttle from {{place}}',
+  'pending',
+  'confirmed',
+  'cancelled',
+  '{{count}} people',
+  'Details',
 ];
 
 describe('translation tables', () => {

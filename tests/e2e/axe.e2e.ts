@@ -1,12 +1,12 @@
 // axe-core over every built screen, the reservation sheet with its pickers and people popup, and
-// the user popover, in both Ionic modes, for a visitor and for a signed-in guest: any serious or
-// critical violation fails, and all of them are listed. A tour: each run takes its slice of the
-// stops.
+// the user popover, in both Ionic modes, light and dark, for a visitor and for a signed-in guest:
+// any serious or critical violation fails, and all of them are listed. A tour: each run takes its
+// slice of the stops.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone, type Session } from './browser';
+import { COLOR_SCHEMES, openPhone, type ColorScheme, type Session } from './browser';
 import {
   MODES,
   appUrl,
@@ -109,11 +109,13 @@ async function settledViolations(page: Page, where: string): Promise<Finding[]> 
 const listed = (findings: Finding[]) =>
   findings.map((f) => `${f.where}: ${f.rule} (${f.impact}) at ${f.target}: ${f.summary}`);
 
-describe.each(MODES)('accessibility, %s mode', (mode: Mode) => {
+const TOURS = MODES.flatMap((mode) => COLOR_SCHEMES.map((scheme) => [mode, scheme] as const));
+
+describe.each(TOURS)('accessibility, %s mode, %s', (mode: Mode, scheme: ColorScheme) => {
   let session: Session;
   let page: Page;
   beforeEach(async () => {
-    session = await openPhone();
+    session = await openPhone({ colorScheme: scheme });
     page = session.page;
   });
   afterEach(async () => {

@@ -34,7 +34,13 @@ export interface Session {
   close(): Promise<void>;
 }
 
-export async function openPhone(opts: { locale?: string } = {}): Promise<Session> {
+/** The system's colour setting the phone reports (`prefers-color-scheme`). */
+export type ColorScheme = 'light' | 'dark';
+export const COLOR_SCHEMES: readonly ColorScheme[] = ['light', 'dark'];
+
+export async function openPhone(
+  opts: { locale?: string; colorScheme?: ColorScheme; timezoneId?: string } = {},
+): Promise<Session> {
   const profile = mkdtempSync(join(tmpdir(), 'hotel-chromium-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
@@ -42,6 +48,8 @@ export async function openPhone(opts: { locale?: string } = {}): Promise<Session
     args: CHROMIUM_ARGS,
     ...devices['Pixel 7'],
     locale: opts.locale ?? 'en-GB',
+    colorScheme: opts.colorScheme ?? 'light',
+    ...(opts.timezoneId === undefined ? {} : { timezoneId: opts.timezoneId }),
   });
   const page = context.pages()[0] ?? (await context.newPage());
   const browser = context.browser() as Browser;

@@ -3,7 +3,7 @@
 // bar and uncut in both modes, the people popup over a shaded sheet, the time wheel's width.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone, type Session } from './browser';
+import { COLOR_SCHEMES, openPhone, type ColorScheme, type Session } from './browser';
 import { overlaysGone } from './steps';
 import { MODES, appUrl, openSheet, overlayShown, settle, signInAs, type Mode } from './screenTour';
 import { baseUrl } from './portal';
@@ -17,11 +17,11 @@ const focused = (page: Page) =>
       : `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${el.textContent?.trim()}"`;
   });
 
-describe('the look of the shell', () => {
+describe.each(COLOR_SCHEMES)('the look of the shell, %s', (scheme: ColorScheme) => {
   let session: Session;
   let page: Page;
   beforeEach(async () => {
-    session = await openPhone();
+    session = await openPhone({ colorScheme: scheme });
     page = session.page;
   });
   afterEach(async () => {
@@ -162,4 +162,36 @@ describe('the look of the shell', () => {
     },
     120_000,
   );
+});
+
+describe('light and dark', () => {
+  it('follows the system’s dark setting until the guest chooses, and keeps the choice', async () => {
+    const session = await openPhone({ colorScheme: 'dark' });
+    const { page } = session;
+    const look = () =>
+      page.evaluate(() => ({
+        dark: document.documentElement.classList.contains('ion-palette-dark'),
+      }));
+    try {
+      await page.goto(appUrl('md', 'main/dash'));
+      await settle(page);
+      expect((await look()).dark).toBe(true);
+      await page.locator('.frame-main ion-button.more').click();
+      await overlayShown(page, 'ion-popover.user-popover');
+      await page.locator('ion-popover .scheme-choice', { hasText: 'Light' }).click();
+      await expect.poll(async () => (await look()).dark).toBe(false);
+      await page.reload();
+      await settle(page);
+      expect((await look()).dark).toBe(false);
+      await page.emulateMedia({ colorScheme: 'light' });
+      await page.locator('.frame-main ion-button.more').click();
+      await overlayShown(page, 'ion-popover.user-popover');
+      await page.locator('ion-popover .scheme-choice', { hasText: 'As the system' }).click();
+      expect((await look()).dark).toBe(false);
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await expect.poll(async () => (await look()).dark).toBe(true);
+    } finally {
+      await session.close();
+    }
+  });
 });

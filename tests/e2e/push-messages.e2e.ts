@@ -50,6 +50,18 @@ async function sendByCommand(...args: string[]): Promise<string> {
 
 const cardTitles = (page: Page) => page.locator('.message-card .message-title').allInnerTexts();
 
+/** The app icon's badge as the page set it: the Badging API stubbed, every call recorded. */
+const BADGE_STUB = () => {
+  const calls: (number | null)[] = [];
+  Object.assign(window, { __badge: calls });
+  Object.assign(navigator, {
+    setAppBadge: async (n?: number) => void calls.push(n ?? null),
+    clearAppBadge: async () => void calls.push(0),
+  });
+};
+const badgeCalls = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __badge: (number | null)[] }).__badge);
+
 describe('push messages and the message box', () => {
   let s: Session;
   beforeEach(async () => {
@@ -101,5 +113,40 @@ describe('push messages and the message box', () => {
       'Keine Nachrichten im Posteingang!',
     );
     expect(await page.evaluate(() => localStorage.getItem('notifications'))).toBe('');
+  });
+
+  it('counts the unread messages in the side menu and on the app badge until the box is shown', async () => {
+    const { page } = s;
+    await page.addInitScript(BADGE_STUB);
+    await signIn(page, 'lukas', 'lukas-2026');
+    await expect.poll(() => registrationsOf('lukas'), { timeout: 15_000 }).toBeGreaterThan(0);
+    for (const title of ['Frühstück', 'Yoga']) {
+      await sendFromPortal({ guest: 'lukas', title, message: 'Heute' });
+      await answerAlert(page);
+    }
+    expect((await badgeCalls(page)).at(-1)).toBe(2);
+
+    await page.locator('.frame-main ion-button.menu-toggle').click();
+    const entry = page.locator('ion-menu ion-item', { hasText: 'Nachrichten' });
+    await expect.poll(() => entry.locator('.unread-count').innerText()).toBe('2');
+    expect(await entry.locator('.unread-count').getAttribute('aria-label')).toBe('2 ungelesen');
+    await entry.click();
+    await page.locator('.message-card').first().waitFor();
+    // Shown as unread this once; counted read from now on.
+    expect(await page.locator('.message-card.unread .message-title').allInnerTexts()).toEqual([
+      'Yoga',
+      'Frühstück',
+    ]);
+    expect(await page.locator('.message-card.unread .unread-mark').first().innerText()).toBe('NEU');
+    await expect.poll(() => badgeCalls(page).then((c) => c.at(-1))).toBe(0);
+
+    await openAt(page, 'main/dash');
+    await openAt(page, 'main/notifications');
+    await page.locator('.message-card').first().waitFor();
+    expect(await page.locator('.message-card.unread').count()).toBe(0);
+    await page.reload();
+    await page.locator('.message-card').first().waitFor();
+    expect(await page.locator('.message-card.unread').count()).toBe(0);
+    expect((await badgeCalls(page)).at(-1)).toBe(0);
   });
 });

@@ -74,7 +74,14 @@ describe('application shell', () => {
     await closeMenu(page);
 
     await openPopover(page);
-    expect(await popoverTexts(page)).toEqual(['English', 'Deutsch', 'Italiano']);
+    expect(await popoverTexts(page)).toEqual([
+      'English',
+      'Deutsch',
+      'Italiano',
+      'Light',
+      'Dark',
+      'As the system',
+    ]);
     expect(await page.locator('ion-popover .sign-out').count()).toBe(0);
   });
 
@@ -124,7 +131,15 @@ describe('application shell', () => {
     await closeMenu(page);
 
     await openPopover(page);
-    expect(await popoverTexts(page)).toEqual(['English', 'Deutsch', 'Italiano', 'Sign out']);
+    expect(await popoverTexts(page)).toEqual([
+      'English',
+      'Deutsch',
+      'Italiano',
+      'Light',
+      'Dark',
+      'As the system',
+      'Sign out',
+    ]);
     await page.locator('ion-popover .sign-out').click();
     await expect.poll(() => stored(page, 'authToken')).toBeNull();
     expect(await stored(page, 'appLang')).toBe('en-GB');
@@ -135,7 +150,14 @@ describe('application shell', () => {
     expect((await page.locator('.menu-welcome').innerText()).trim()).toBe('Welcome');
     await closeMenu(page);
     await openPopover(page);
-    expect(await popoverTexts(page)).toEqual(['English', 'Deutsch', 'Italiano']);
+    expect(await popoverTexts(page)).toEqual([
+      'English',
+      'Deutsch',
+      'Italiano',
+      'Light',
+      'Dark',
+      'As the system',
+    ]);
   });
 
   it('shows the info screen with sanitised markup whose links leave through the opener', async () => {
