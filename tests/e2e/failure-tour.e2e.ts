@@ -53,10 +53,11 @@ const NO_FAILURE_ALERT = new Set([
 
 /**
  * How long nothing may happen (no portal request, no popup) before a screen counts as done with
- * its failures. The side menu asks for its list 1000 ms after its frame is built; the loading
- * overlays of 2000 ms are waited for apart.
+ * its failures; longer where a frame is built, as its side menu asks for its list 1000 ms later.
+ * The loading overlays of 2000 ms and more are waited for apart.
  */
-const QUIET_MS = 1200;
+const QUIET_MS = 700;
+const QUIET_NEW_FRAME_MS = 1300;
 
 /** A visit that cannot go on: what stopped it. */
 class Stuck extends Error {}
@@ -138,6 +139,11 @@ async function openInApp(page: Page, address: string): Promise<void> {
 function startOf(screen: ScreenEntry): string {
   if (screen.frame === 'main') return screen.name === 'main.dash' ? 'main/logout' : 'main/dash';
   return screen.name === 'main-b.notifications' ? 'main/info' : 'main/notifications';
+}
+
+/** Whether opening the screen from its start builds a frame (`main.logout` shows one inside). */
+function buildsFrame(screen: ScreenEntry): boolean {
+  return screen.frame === 'main-r' || screen.name === 'main.logout';
 }
 
 /**
@@ -278,6 +284,8 @@ async function quiet(tour: Tour): Promise<void> {
 /** After a visit that could not go on: the portal answers again, and the app starts anew. */
 async function startAfresh(tour: Tour, at: string): Promise<void> {
   await tour.page.unrouteAll({ behavior: 'ignoreErrors' });
+  // A new address that differs only after "#" would keep the page as it is.
+  await tour.page.goto('about:blank');
   await tour.page.goto(appUrl(tour.mode, at));
   await settle(tour.page);
 }
@@ -299,7 +307,7 @@ async function visitFailing(tour: Tour, screen: ScreenEntry, failure: Failure): 
     await openInApp(page, address);
     await expect.poll(() => new URL(page.url()).hash).not.toBe(`#/${start}`);
     const shown = shownScreen(page) === screen.name;
-    const seen = await answerAll(page, watch);
+    const seen = await answerAll(page, watch, buildsFrame(screen) ? QUIET_NEW_FRAME_MS : QUIET_MS);
     if (shown) {
       tour.visited.push(screen.name);
       problems.push(...popupProblems(screen, seen), ...(await overlayLeft(page)));
@@ -369,8 +377,8 @@ describe.each(MODES)('failure tour, %s mode', (mode: Mode) => {
       const problems: string[] = [];
       for (const screen of MAP_SCREENS)
         problems.push(...(await visitFailing(tour, screen, failure)));
-      expect(tour.visited).toEqual(expect.arrayContaining(LANDED));
       expect(problems).toEqual([]);
+      expect(tour.visited).toEqual(expect.arrayContaining(LANDED));
     },
     900_000,
   );
