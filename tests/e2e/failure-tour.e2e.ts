@@ -9,6 +9,7 @@ import { PORTAL_FAILURE_TEXT } from '../../src/shell/popups';
 import { LOST_CONNECTION } from '../../src/shell/popupTexts';
 import { findScreen, matchAddress, type ScreenEntry } from '../../src/startup/navigationMap';
 import { openPhone, type Session } from './browser';
+import { coverOver } from './steps';
 import {
   LANDED,
   MAP_SCREENS,
@@ -176,29 +177,12 @@ async function answerOne(
   watch: PortalWatch,
   alert: ElementHandle<Element>,
 ): Promise<string> {
-  await page.waitForFunction(
-    (el) =>
-      !el.isConnected ||
-      (!el.classList.contains('overlay-hidden') &&
-        [el, ...el.querySelectorAll('*')].every((n) =>
-          n.getAnimations().every((a) => a.playState !== 'running'),
-        )),
-    alert,
-    { polling: 50, timeout: 10_000 },
-  );
   const read = (selector: string) =>
     alert.$eval(selector, (el) => el.textContent?.trim() ?? '').catch(() => '');
   const seen = `${await read('.alert-title')} / ${await read('.alert-message')}`;
   const button = await alert.$('.alert-button:last-of-type');
   if (button === null) throw new Stuck(`the alert "${seen}" has no button`);
-  // What a finger would touch at the button's middle: the button, or what lies over it.
-  const over = await button.evaluate((b) => {
-    const box = b.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    if (hit !== null && b.closest('ion-alert')?.contains(hit)) return null;
-    const cover = hit?.closest('ion-loading, ion-alert, ion-modal, ion-popover') ?? hit;
-    return cover === null ? 'nothing' : cover.tagName.toLowerCase();
-  });
+  const over = await coverOver(page, alert, button);
   if (over !== null) throw new Stuck(`the alert "${seen}" lies under ${over}`);
   await button.click({ timeout: 5000 }).catch((e: Error) => {
     throw new Stuck(`the alert "${seen}" takes no tap: ${e.message.split('\n')[0]}`);
