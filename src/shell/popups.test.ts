@@ -84,8 +84,8 @@ describe('held loading overlay', () => {
 
   it.each([
     ['for the rest of its time when the popups close early', 500, false, ['present 1500']],
-    ['not at all when its time ran out under the popups', 2500, false, ['remove']],
-    ['not at all when it was closed under the popups', 100, true, ['remove']],
+    ['not at all when its time ran out under the popups', 2500, false, []],
+    ['not at all when it was closed under the popups', 100, true, []],
   ])('asked for while popups are up, is shown %s', async (_, openFor, closeEarly, shown) => {
     const { log, queue, loading, pass } = fixture();
     const popups: string[] = [];
@@ -99,10 +99,35 @@ describe('held loading overlay', () => {
     first.close();
     await settle();
     // The second popup was already waiting: the overlay waits for it too.
-    expect(log).toEqual(closeEarly ? ['remove'] : []);
+    expect(log).toEqual([]);
     second.close();
     await settle();
-    expect(log.slice(0, 1)).toEqual(shown);
+    expect(log).toEqual(shown);
+  });
+
+  it('lets a popup that comes while the overlay is being made go first', async () => {
+    const { log, queue } = fixture();
+    let made!: (element: LoadingElement) => void;
+    const element: LoadingElement = {
+      present: async (ms) => void log.push(`present ${ms}`),
+      dismiss: async () => void log.push('dismiss'),
+      remove: () => void log.push('remove'),
+    };
+    heldLoading(
+      queue,
+      () => new Promise((resolve) => (made = resolve)),
+      2000,
+      () => 1000,
+    );
+    await settle();
+    const popup = openPopup(queue, log, 'failure');
+    await settle();
+    made(element);
+    await settle();
+    expect(log).toEqual(['open failure']);
+    popup.close();
+    await settle();
+    expect(log).toEqual(['open failure', 'present 2000']);
   });
 
   it('without a time limit, waits for the popups and stays until closed', async () => {

@@ -85,11 +85,11 @@ export interface LoadingElement {
 
 /**
  * A loading overlay that never comes over a popup waiting for the guest's answer: one asked for
- * while a popup is open or queued waits until the popups are done, and is then shown for what is
- * left of its time (not at all when nothing is left, or when it was closed meanwhile). One that
- * is already up when a popup comes stays, under the popup: the popups are drawn above every
- * loading overlay, so that the portal failure alert raised while a screen loads can be answered
- * and the request it holds can settle. Its time counts from the moment it is asked for.
+ * while a popup is open or queued waits until the popups are done, and is then made and shown for
+ * what is left of its time (not at all when nothing is left, or when it was closed meanwhile).
+ * One that is already up when a popup comes stays, under the popup: the popups are drawn above
+ * every loading overlay, so that the portal failure alert raised while a screen loads can be
+ * answered and the request it holds can settle. Its time counts from the moment it is asked for.
  */
 export function heldLoading(
   queue: Pick<PopupQueue, 'busy' | 'whenIdle'>,
@@ -98,29 +98,38 @@ export function heldLoading(
   now: () => number,
 ): LoadingHandle {
   const endsAt = durationMs === undefined ? undefined : now() + durationMs;
+  const timeLeft = () => (endsAt === undefined ? undefined : endsAt - now());
+  const expired = () => (timeLeft() ?? 1) <= 0;
   let closed = false;
   let shown = false;
-  const made = make();
-  made
-    .then(async (overlay) => {
-      while (queue.busy && !closed) await queue.whenIdle();
-      const left = endsAt === undefined ? undefined : endsAt - now();
-      if (closed || (left !== undefined && left <= 0)) {
-        closed = true;
-        overlay.remove();
-        return;
-      }
-      shown = true;
-      await overlay.present(left);
-    })
-    .catch(() => undefined);
+  let element: LoadingElement | undefined;
+  const popupsDone = async () => {
+    while (queue.busy && !closed) await queue.whenIdle();
+  };
+  void (async () => {
+    await popupsDone();
+    if (closed || expired()) return;
+    const made = await make();
+    // Closed while it was being made: `close` found nothing to take away.
+    if (closed || expired()) return made.remove();
+    element = made;
+    // A popup that came while the overlay was being made goes first.
+    await popupsDone();
+    if (closed) return;
+    if (expired()) {
+      closed = true;
+      return made.remove();
+    }
+    shown = true;
+    await made.present(timeLeft());
+  })().catch(() => undefined);
   return {
     close() {
       if (closed) return;
       closed = true;
-      // Closed before it could be shown (an answer that came before the overlay's code had
-      // loaded, or while a popup was up): the element made for it is taken away.
-      made.then((overlay) => (shown ? overlay.dismiss() : overlay.remove())).catch(() => undefined);
+      if (element === undefined) return;
+      if (shown) element.dismiss().catch(() => undefined);
+      else element.remove();
     },
   };
 }
