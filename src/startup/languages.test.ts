@@ -29,8 +29,8 @@ const partialKeys: Record<string, Code[]> = {
 
 describe('translation tables', () => {
   it('hold the expected number of distinct keys', () => {
-    expect(codes.map((code) => keysOf(code).length)).toEqual([130, 128, 130]);
-    expect(allKeys.size).toBe(131);
+    expect(codes.map((code) => keysOf(code).length)).toEqual([133, 131, 133]);
+    expect(allKeys.size).toBe(134);
   });
 
   it.each(Object.entries(partialKeys))('only some tables hold %s', (key, holders) => {
