@@ -106,13 +106,8 @@ describe('held loading overlay', () => {
   });
 
   it('lets a popup that comes while the overlay is being made go first', async () => {
-    const { log, queue } = fixture();
+    const { log, queue, element } = fixture();
     let made!: (element: LoadingElement) => void;
-    const element: LoadingElement = {
-      present: async (ms) => void log.push(`present ${ms}`),
-      dismiss: async () => void log.push('dismiss'),
-      remove: () => void log.push('remove'),
-    };
     heldLoading(
       queue,
       () => new Promise((resolve) => (made = resolve)),
