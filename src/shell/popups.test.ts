@@ -70,7 +70,7 @@ describe('held loading overlay', () => {
         ms,
         () => time,
       );
-    return { log, queue, loading, pass: (ms: number) => (time += ms) };
+    return { log, queue, element, loading, pass: (ms: number) => (time += ms) };
   }
 
   it('is shown at once, for its time, when no popup is up, and dismissed when closed', async () => {
