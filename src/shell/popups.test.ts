@@ -108,9 +108,12 @@ describe('held loading overlay', () => {
   it('lets a popup that comes while the overlay is being made go first', async () => {
     const { log, queue, element } = fixture();
     let made!: (element: LoadingElement) => void;
+    let makes = 0;
+    const make = () =>
+      ++makes === 1 ? new Promise<LoadingElement>((resolve) => (made = resolve)) : element;
     heldLoading(
       queue,
-      () => new Promise((resolve) => (made = resolve)),
+      async () => make(),
       2000,
       () => 1000,
     );
@@ -119,10 +122,10 @@ describe('held loading overlay', () => {
     await settle();
     made(element);
     await settle();
-    expect(log).toEqual(['open failure']);
+    expect(log).toEqual(['open failure', 'remove']);
     popup.close();
     await settle();
-    expect(log).toEqual(['open failure', 'present 2000']);
+    expect(log).toEqual(['open failure', 'remove', 'present 2000']);
   });
 
   it('without a time limit, waits for the popups and stays until closed', async () => {

@@ -101,35 +101,31 @@ export function heldLoading(
   const timeLeft = () => (endsAt === undefined ? undefined : endsAt - now());
   const expired = () => (timeLeft() ?? 1) <= 0;
   let closed = false;
-  let shown = false;
-  let element: LoadingElement | undefined;
+  let shown: LoadingElement | undefined;
   const popupsDone = async () => {
     while (queue.busy && !closed) await queue.whenIdle();
   };
   void (async () => {
-    await popupsDone();
-    if (closed || expired()) return;
-    const made = await make();
-    // Closed while it was being made: `close` found nothing to take away.
-    if (closed || expired()) return made.remove();
-    element = made;
-    // A popup that came while the overlay was being made goes first.
-    await popupsDone();
-    if (closed) return;
-    if (expired()) {
-      closed = true;
-      return made.remove();
+    for (;;) {
+      await popupsDone();
+      if (closed || expired()) return;
+      const made = await make();
+      if (closed || expired()) return made.remove();
+      // A popup that came while the overlay was being made goes first; none waits in the page.
+      if (queue.busy) {
+        made.remove();
+        continue;
+      }
+      shown = made;
+      await made.present(timeLeft());
+      return;
     }
-    shown = true;
-    await made.present(timeLeft());
   })().catch(() => undefined);
   return {
     close() {
       if (closed) return;
       closed = true;
-      if (element === undefined) return;
-      if (shown) element.dismiss().catch(() => undefined);
-      else element.remove();
+      shown?.dismiss().catch(() => undefined);
     },
   };
 }
