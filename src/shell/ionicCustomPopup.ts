@@ -6,6 +6,7 @@ import { modalController } from '@ionic/core/components';
 import { defineCustomElement as defineIonModal } from '@ionic/core/components/ion-modal.js';
 import { h, markRaw, render, type AppContext, type Component } from 'vue';
 import PopupFrame from '../templates/parts/popup-frame.vue';
+import { ASKING_POPUP_CLASS } from './popups';
 
 export interface CustomContent {
   title: string;
@@ -39,7 +40,7 @@ export async function presentCustom(
   try {
     modal = await modalController.create({
       component: host,
-      cssClass: 'app-popup',
+      cssClass: ['app-popup', ASKING_POPUP_CLASS],
       backdropDismiss: false,
       // The modal's dialog element takes its name from here.
       htmlAttributes: { 'aria-label': content.title },

@@ -4,11 +4,20 @@
  */
 import { loadingController } from '@ionic/core/components';
 import { defineCustomElement as defineIonLoading } from '@ionic/core/components/ion-loading.js';
+import type { LoadingElement } from './popups';
 
-/** Creates the loading overlay; it closes by itself after durationMs when given. */
-export function createLoading(text: string, durationMs?: number): Promise<HTMLIonLoadingElement> {
+/** Makes the loading overlay; the popups port decides when it is shown and for how long. */
+export async function createLoading(text: string): Promise<LoadingElement> {
   defineIonLoading();
   // The box alone, over a clear backdrop that still holds taps off the screen: dimming the whole
   // screen for the two seconds of every entry made each screen look unfinished until then.
-  return loadingController.create({ message: text, duration: durationMs, showBackdrop: false });
+  const overlay = await loadingController.create({ message: text, showBackdrop: false });
+  return {
+    present(durationMs) {
+      overlay.duration = durationMs ?? 0;
+      return overlay.present();
+    },
+    dismiss: () => overlay.dismiss(),
+    remove: () => overlay.remove(),
+  };
 }

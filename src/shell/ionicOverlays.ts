@@ -6,6 +6,7 @@
  */
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineIonAlert } from '@ionic/core/components/ion-alert.js';
+import { ASKING_POPUP_CLASS } from './popups';
 
 export interface AlertButton {
   text: string;
@@ -25,7 +26,7 @@ export async function presentAlert(
     message: text,
     buttons,
     backdropDismiss: false,
-    cssClass,
+    cssClass: cssClass === undefined ? ASKING_POPUP_CLASS : [ASKING_POPUP_CLASS, cssClass],
     // An alert without a title is named by its text.
     htmlAttributes: title === '' ? { 'aria-label': text } : undefined,
   });

@@ -1,7 +1,7 @@
 /** The popups port on Ionic's overlay controllers. */
 import type { App, AppContext } from 'vue';
-import type { CustomPopup, LoadingHandle, Popups } from './popups';
-import { PORTAL_FAILURE_TEXT, PopupQueue } from './popups';
+import type { CustomPopup, Popups } from './popups';
+import { PORTAL_FAILURE_TEXT, PopupQueue, heldLoading } from './popups';
 
 export interface IonicPopups extends Popups {
   /** The app whose context custom popups render their content in. */
@@ -77,22 +77,12 @@ export function createIonicPopups(): IonicPopups {
       });
     },
     loading(text, durationMs) {
-      let closed = false;
-      const pending = import('./ionicLoading').then(({ createLoading }) =>
-        createLoading(text, durationMs),
+      return heldLoading(
+        queue,
+        () => import('./ionicLoading').then(({ createLoading }) => createLoading(text)),
+        durationMs,
+        () => performance.now(),
       );
-      // Closed before it could be shown (an answer that came before the overlay's code had
-      // loaded): the element made for it is taken away rather than left hidden in the page.
-      pending
-        .then((overlay) => (closed ? overlay.remove() : overlay.present()))
-        .catch(() => undefined);
-      const handle: LoadingHandle = {
-        close() {
-          closed = true;
-          pending.then((overlay) => overlay.dismiss()).catch(() => undefined);
-        },
-      };
-      return handle;
     },
   };
 }

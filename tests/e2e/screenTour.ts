@@ -160,6 +160,11 @@ export async function screenValues(
   return values;
 }
 
+/** The address of a screen, with the values it is opened with. */
+export async function screenAddress(page: Page, screen: ScreenEntry): Promise<string> {
+  return addressOf(screen, await screenValues(page, screen));
+}
+
 /** The module entry of the home screen that opens a screen, if the hotel shows one. */
 async function moduleEntry(page: Page, screen: ScreenEntry): Promise<string | undefined> {
   if (!screen.params.includes('module')) return undefined;
@@ -187,7 +192,7 @@ export async function openScreen(page: Page, mode: Mode, screen: ScreenEntry): P
     await overlaysGone(page, 10_000);
     await card.click();
   } else {
-    await page.goto(appUrl(mode, addressOf(screen, await screenValues(page, screen))));
+    await page.goto(appUrl(mode, await screenAddress(page, screen)));
   }
   await settle(page);
   const shown = matchAddress(decodeURI(new URL(page.url()).hash))?.screen.name;

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhone, type Session } from './browser';
-import { answerAlert, launch, openAt, submitSignIn } from './steps';
+import { answerAlert, coverOver, launch, openAt, submitSignIn } from './steps';
 
 const MENU_ENTRIES = '.menu-entries ion-item';
 
@@ -114,6 +114,10 @@ describe('application shell', () => {
 
   it('signs emma in and out, and refuses a wrong password', async () => {
     await signInFromMenu(page, 'emma', 'not-her-password');
+    // The refusal comes while the sign-in's loading overlay is up, and is answered at once.
+    const refusal = await page.waitForSelector('ion-alert');
+    const ok = await refusal.waitForSelector('.alert-button');
+    expect(await coverOver(page, refusal, ok)).toBeNull();
     expect(await answerAlert(page)).toBe('Login failed! / Please check your credentials!');
     expect(page.url()).toMatch(/#\/main\/login$/);
     expect(await stored(page, 'authToken')).toBeNull();

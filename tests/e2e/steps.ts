@@ -1,7 +1,7 @@
 // Steps that many journeys share: launching, signing in, opening a screen by its address or a
 // module from its tile, waiting for overlays, answering popups, reading texts, navigating.
 import { afterEach, beforeEach, expect } from 'vitest';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, ElementHandle, Locator, Page } from 'playwright-core';
 import { openPhone, type Session } from './browser';
 import { openStore } from '../../portal-demo/store';
 import { baseUrl, dbFile } from './portal';
@@ -118,6 +118,35 @@ export async function answerAlert(page: Page, button = 'OK'): Promise<string> {
   await alert.locator('.alert-button', { hasText: button }).click();
   await expect.poll(() => page.locator('ion-alert').count()).toBe(0);
   return `${title} / ${text}`;
+}
+
+/**
+ * What lies over a popup's button once the popup has appeared: what a finger would touch at the
+ * button's middle if not the button (the tag of the overlay there), or null when the button is on
+ * top.
+ */
+export async function coverOver(
+  page: Page,
+  popup: ElementHandle<Element>,
+  button: ElementHandle<Element>,
+): Promise<string | null> {
+  await page.waitForFunction(
+    (el) =>
+      !el.isConnected ||
+      (!el.classList.contains('overlay-hidden') &&
+        [el, ...el.querySelectorAll('*')].every((n) =>
+          n.getAnimations().every((a) => a.playState !== 'running'),
+        )),
+    popup,
+    { polling: 50, timeout: 10_000 },
+  );
+  return button.evaluate((b) => {
+    const box = b.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    if (hit !== null && b.closest('ion-alert, ion-modal')?.contains(hit)) return null;
+    const cover = hit?.closest('ion-loading, ion-alert, ion-modal, ion-popover') ?? hit;
+    return cover === null ? 'nothing' : cover.tagName.toLowerCase();
+  });
 }
 
 /** The inner texts of every match, blanks squeezed. */
