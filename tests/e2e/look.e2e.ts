@@ -296,7 +296,7 @@ describe('the look of the shell', () => {
       await overlayShown(page, 'ion-modal.time-picker');
       const widths = await page.locator('ion-modal.time-picker').evaluate((m) => ({
         wheel: Math.round(m.querySelector('ion-datetime')!.getBoundingClientRect().width),
-        dialog: Math.round(m.querySelector('ion-content')!.getBoundingClientRect().width),
+        dialog: Math.round(m.querySelector('.picker-body')!.getBoundingClientRect().width),
       }));
       expect(widths.wheel).toBe(widths.dialog);
     },
@@ -398,7 +398,9 @@ describe('the look of the shell', () => {
           background: getComputedStyle(native).backgroundColor,
           icon: Math.round(Math.min(icon.width, icon.height)),
           box: Math.round(Math.min(box.width, box.height)),
-          name: b.getAttribute('aria-label'),
+          // Ionic hands the host's name on to its inner button.
+          name: b.shadowRoot!.querySelector('button')!.getAttribute('aria-label'),
+          step: b.classList.contains('people-up') ? 'people-up' : 'people-down',
         };
       }),
     );
@@ -410,10 +412,7 @@ describe('the look of the shell', () => {
       expect(arrow.box).toBeGreaterThanOrEqual(44);
       const face = await contrastIn(
         page,
-        await boxOf(
-          page,
-          `ion-modal.app-popup .${arrow.name === '+1' ? 'people-up' : 'people-down'}`,
-        ),
+        await boxOf(page, `ion-modal.app-popup .${arrow.step}`),
         [255, 255, 255],
       );
       expect(face).toBeGreaterThanOrEqual(3);
