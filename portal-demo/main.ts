@@ -38,6 +38,9 @@ async function serve(): Promise<void> {
     dbFile,
     adminKey: env.PORTAL_ADMIN_KEY ?? DEFAULT_ADMIN_KEY,
     activationKey: env.PORTAL_ACTIVATION_KEY ?? DEFAULT_ACTIVATION_KEY,
+    socialReturnUrls: env.SOCIAL_RETURN_URLS?.split(',')
+      .map((u) => u.trim())
+      .filter((u) => u !== ''),
     log: true,
   });
   console.log(`Demo portal of Hotel Alpenhof: ${portal.url}`);

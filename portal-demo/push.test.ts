@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openStore } from './store.ts';
-import { ADMIN_KEY, VISITOR, jsonInit, signIn, testPortal } from './test-kit.ts';
+import { ADMIN_KEY, KEY, VISITOR, jsonInit, signIn, testPortal } from './test-kit.ts';
 import type { Session, TestPortal } from './test-kit.ts';
 
 let t: TestPortal;
@@ -8,7 +8,8 @@ let emma: Session;
 let lukas: Session;
 
 beforeAll(async () => {
-  t = await testPortal({ log: true });
+  // Every test here speaks from one address: the limit of new registrations is lifted.
+  t = await testPortal({ log: true, push: { creationLimit: { count: 1000, windowMs: 60_000 } } });
   emma = await signIn(t, 'emma', 'emma-2026');
   lukas = await signIn(t, 'lukas', 'lukas-2026');
 });
@@ -185,6 +186,102 @@ describe('the push channel', () => {
       store.close();
     }
   });
+});
+
+describe('the registrations of a device', () => {
+  const DAY = 24 * 60 * 60_000;
+  let own: TestPortal;
+  let clock = Date.parse('2026-12-01T10:00:00Z');
+  beforeAll(async () => {
+    own = await testPortal({
+      push: { now: () => clock, idleMs: 30 * DAY, creationLimit: { count: 3, windowMs: 60_000 } },
+    });
+  });
+  afterAll(() => own.stop());
+
+  const register = (replacing?: string) =>
+    fetch(`${own.portal.url}push/registrations`, {
+      method: 'POST',
+      headers: replacing === undefined ? {} : { 'X-Push-Token': replacing },
+    });
+  const tokenOf = async (res: Response) => {
+    expect(res.status).toBe(201);
+    return ((await res.json()) as { token: string }).token;
+  };
+  const events = (token: string, signal?: AbortSignal) =>
+    fetch(`${own.portal.url}push/events`, { headers: { 'X-Push-Token': token }, signal });
+  const sendTo = async (guest: string) =>
+    (await own
+      .api(
+        'admin/push',
+        jsonInit('POST', { 'X-Admin-Key': ADMIN_KEY }, { guest, title: 'x', message: 'y' }),
+      )
+      .then((r) => r.json())) as Record<string, number>;
+
+  it('forgets the registration a device replaces, and those idle for a month', async () => {
+    const guest = await signIn(own, 'emma', 'emma-2026');
+    const put = (token: string) =>
+      own.api(
+        'gcm/set/',
+        jsonInit('PUT', guest.headers, { guestId: guest.id, registrationId: token }),
+      );
+    const replaced = await tokenOf(await register());
+    await put(replaced);
+    const idle = await tokenOf(await register(replaced));
+    await put(idle);
+    expect((await events(replaced)).status).toBe(401);
+
+    clock += DAY;
+    const kept = await tokenOf(await register());
+    await put(kept);
+    const abort = new AbortController();
+    expect((await events(kept, abort.signal)).status).toBe(200);
+    try {
+      clock += 30 * DAY;
+      // Only the open stream is left: nothing waits for the idle one or the replaced one.
+      expect(await sendTo('emma')).toMatchObject({ registrations: 1, delivered: 1, waiting: 0 });
+      expect((await events(idle)).status).toBe(401);
+    } finally {
+      abort.abort();
+    }
+  });
+
+  it('opens only a few registrations a minute for one client address', async () => {
+    clock += DAY;
+    const answers = [];
+    for (let i = 0; i < 4; i++) answers.push((await register()).status);
+    expect(answers).toEqual([201, 201, 201, 429]);
+    clock += 60_001;
+    expect((await register()).status).toBe(201);
+  });
+});
+
+describe('the hotel’s routes', () => {
+  it.each(['api/admin/push', 'api/%61dmin/push'])(
+    'answer %s without CORS, and refuse its preflight',
+    async (path) => {
+      const origin = { Origin: 'https://evil.example' };
+      const preflight = await fetch(`${t.portal.url}${path}`, {
+        method: 'OPTIONS',
+        headers: {
+          ...origin,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'x-admin-key, content-type',
+        },
+      });
+      expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+      expect(preflight.ok).toBe(false);
+      const sent = await fetch(
+        `${t.portal.url}${path}`,
+        jsonInit('POST', { ...origin, 'X-Admin-Key': ADMIN_KEY }, { title: 'x', message: 'y' }),
+      );
+      expect(sent.status).toBe(200);
+      expect(sent.headers.get('access-control-allow-origin')).toBeNull();
+      // The app's own routes still answer any origin.
+      const app = await t.api(`logindata/${KEY}`, { headers: origin });
+      expect(app.headers.get('access-control-allow-origin')).toBe('*');
+    },
+  );
 });
 
 async function digestOf(token: string): Promise<string> {

@@ -14,7 +14,7 @@ import { forecast, parsePosition, unitsOf, validCallback } from './forecast.ts';
 import { HttpError, header, parseJson, readBody, sendJson, sendText } from './http.ts';
 import { ImageReply, MediaFileReply, identify, match } from './routes.ts';
 import type { Call, Portal } from './routes.ts';
-import { createPushHub } from './push.ts';
+import { createPushHub, type PushHubOptions } from './push.ts';
 import { seedStore } from './seed.ts';
 import {
   CompressedCache,
@@ -46,6 +46,13 @@ export interface PortalOptions {
   log?: boolean;
   /** The application id the social-network stand-in knows. */
   socialAppId?: string;
+  /**
+   * The sign-in return addresses registered with the social-network stand-in, matched exactly;
+   * by default the app's `oauthcallback.html` at this server's own address.
+   */
+  socialReturnUrls?: readonly string[];
+  /** The push channel's limits: idle time, registrations per client address (see push.ts). */
+  push?: PushHubOptions;
 }
 
 export interface RunningPortal {
@@ -54,13 +61,26 @@ export interface RunningPortal {
   close(): Promise<void>;
 }
 
+// The app may be served from elsewhere (a phone's web view, a development server), so the portal
+// answers any origin, but not on the hotel's own routes: a web page must never reach those with
+// an admin key in the browser, so they carry no CORS headers and their preflight is refused.
 const CORS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
   'Access-Control-Allow-Headers':
-    'lang, X-Auth-Token, Idguest, IdHotel, Authorization, activationKey, Content-Type, X-Admin-Key, X-Push-Token',
+    'lang, X-Auth-Token, Idguest, IdHotel, Authorization, activationKey, Content-Type, X-Push-Token',
   'Access-Control-Max-Age': '600',
 };
+
+/** Whether the path leads to the hotel's routes, however its first segment is escaped. */
+function adminPath(rawPath: string): boolean {
+  if (!rawPath.startsWith('/api/')) return false;
+  try {
+    return decodeURIComponent(rawPath.slice('/api/'.length).split('/')[0] ?? '') === 'admin';
+  } catch {
+    return false;
+  }
+}
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -107,7 +127,7 @@ export async function startPortal(opts: PortalOptions = {}): Promise<RunningPort
   const distDir = resolve(opts.distDir ?? DEFAULT_DIST_DIR);
   const store = openStore(opts.dbFile ?? DEFAULT_DB_FILE);
   seedStore(store);
-  const push = createPushHub(store);
+  const push = createPushHub(store, opts.push);
   const portal: Portal = {
     store,
     push,
@@ -116,7 +136,10 @@ export async function startPortal(opts: PortalOptions = {}): Promise<RunningPort
   };
   let selfAddress = `${host}:0`;
   const compressed = new CompressedCache();
-  const social = createSocialStandIn({ appId: opts.socialAppId });
+  const social = createSocialStandIn({
+    appId: opts.socialAppId,
+    returnUrls: () => opts.socialReturnUrls ?? [`http://${selfAddress}/oauthcallback.html`],
+  });
 
   /** Picture addresses follow the host the client used, so a phone on the LAN can load them. */
   function imageBase(req: IncomingMessage): string {
@@ -323,9 +346,11 @@ export async function startPortal(opts: PortalOptions = {}): Promise<RunningPort
       });
     }
     try {
-      for (const [k, v] of Object.entries(CORS)) res.setHeader(k, v);
+      const admin = adminPath(rawPath);
+      if (!admin) for (const [k, v] of Object.entries(CORS)) res.setHeader(k, v);
       res.setHeader('X-Content-Type-Options', 'nosniff');
       if (!rawPath.startsWith('/')) throw new HttpError(400, 'Bad request target');
+      if (req.method === 'OPTIONS' && admin) throw new HttpError(403, 'No cross-origin access');
       if (req.method === 'OPTIONS') {
         res.writeHead(204);
         res.end();

@@ -57,6 +57,10 @@ describe('the social-network stand-in', () => {
       { client_id: '999999999999999' },
       { redirect_uri: 'https://evil.example/oauthcallback.html' },
       { redirect_uri: `${t.portal.url}other.html` },
+      // Registered addresses match as whole strings: no other folder, query or case.
+      { redirect_uri: `${t.portal.url}other/oauthcallback.html` },
+      { redirect_uri: `${t.portal.url}oauthcallback.html?next=/` },
+      { redirect_uri: `${t.portal.url}OAUTHCALLBACK.html` },
       { code_challenge_method: 'plain' },
     ];
     for (const over of refusals) {
@@ -101,5 +105,27 @@ describe('the social-network stand-in', () => {
     expect(await refused.json()).toMatchObject({
       error: { message: 'Invalid OAuth access token.' },
     });
+    // A good token in the address is not taken: only the header carries it.
+    const inQuery = await social(`graph/me?fields=id&access_token=${answer.access_token}`);
+    expect(inQuery.status).toBe(400);
+  });
+
+  it('registers the return addresses it is given, a phone app’s custom scheme among them', async () => {
+    const phone = 'com.example.hotel://oauthcallback';
+    const own = await testPortal({ socialReturnUrls: [phone] });
+    try {
+      const dialog = (uri: string) =>
+        fetch(`${own.portal.url}social/dialog?${dialogParams({ redirect_uri: uri }).toString()}`);
+      expect((await dialog(phone)).status).toBe(200);
+      const others = [
+        'com.example.hotel://elsewhere',
+        'com.example.hotel://oauthcallback/',
+        `${own.portal.url}oauthcallback.html`,
+      ];
+      const answers = await Promise.all(others.map(async (u) => [u, (await dialog(u)).status]));
+      expect(answers).toEqual(others.map((u) => [u, 400]));
+    } finally {
+      await own.stop();
+    }
   });
 });

@@ -2,8 +2,10 @@
  * A stand-in for the social network, so that the profile connection runs offline: the sign-in
  * dialog (allow or deny), the code-for-token exchange with PKCE, the profile request `/me` and
  * the public profile picture `/<id>/picture`. It checks what the real service checks: the
- * application id, the registered return address, the single use and short life of a code, the
- * verifier against the challenge, and the access token on the profile request.
+ * application id, the return address against the registered ones by exact string, the single use
+ * and short life of a code, the verifier against the challenge, and the access token, which the
+ * profile request carries in its Authorization header only (an address with a token ends up in
+ * logs and histories).
  */
 import { createHash, randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -31,10 +33,10 @@ interface PendingCode {
 export interface SocialOptions {
   appId?: string;
   /**
-   * Whether a return address is registered for the application. By default the demo registers
-   * the app's own return page on whatever host serves the app.
+   * The return addresses registered for the application, compared with `redirect_uri` as exact
+   * strings; read at each request, as the server learns its own address only once it listens.
    */
-  registered?: (returnUrl: URL, req: IncomingMessage) => boolean;
+  returnUrls: () => readonly string[];
   now?: () => number;
 }
 
@@ -42,14 +44,6 @@ const escapeHtml = (text: string): string =>
   text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 const b64url = (bytes: Buffer): string => bytes.toString('base64url');
-
-function servedHere(returnUrl: URL, req: IncomingMessage): boolean {
-  return (
-    /^https?:$/.test(returnUrl.protocol) &&
-    returnUrl.host === req.headers.host &&
-    returnUrl.pathname.endsWith('/oauthcallback.html')
-  );
-}
 
 function avatarSvg(name: string): string {
   const initials = name
@@ -61,15 +55,14 @@ function avatarSvg(name: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200"><rect width="200" height="200" fill="#3b5998"/><circle cx="100" cy="78" r="38" fill="#dfe3ee"/><rect x="40" y="128" width="120" height="72" rx="36" fill="#dfe3ee"/><text x="100" y="92" font-family="sans-serif" font-size="30" text-anchor="middle" fill="#3b5998">${escapeHtml(initials)}</text></svg>`;
 }
 
-export function createSocialStandIn(opts: SocialOptions = {}) {
+export function createSocialStandIn(opts: SocialOptions) {
   const appId = opts.appId ?? DEFAULT_SOCIAL_APP_ID;
-  const registered = opts.registered ?? servedHere;
   const now = opts.now ?? (() => Date.now());
   const codes = new Map<string, PendingCode>();
   const tokens = new Map<string, number>();
 
   /** The dialog's parameters, refused as the real dialog would refuse them. */
-  function dialogRequest(params: URLSearchParams, req: IncomingMessage) {
+  function dialogRequest(params: URLSearchParams) {
     const returnText = params.get('redirect_uri') ?? '';
     let returnUrl: URL;
     try {
@@ -78,7 +71,9 @@ export function createSocialStandIn(opts: SocialOptions = {}) {
       throw new HttpError(400, 'redirect_uri is not an address');
     }
     if (params.get('client_id') !== appId) throw new HttpError(400, 'Unknown application');
-    if (!registered(returnUrl, req)) throw new HttpError(400, 'redirect_uri is not registered');
+    if (!opts.returnUrls().includes(returnText)) {
+      throw new HttpError(400, 'redirect_uri is not registered');
+    }
     if (params.get('response_type') !== 'code')
       throw new HttpError(400, 'response_type must be code');
     const challenge = params.get('code_challenge') ?? '';
@@ -93,8 +88,8 @@ export function createSocialStandIn(opts: SocialOptions = {}) {
     };
   }
 
-  function dialogPage(res: ServerResponse, params: URLSearchParams, req: IncomingMessage): void {
-    const request = dialogRequest(params, req);
+  function dialogPage(res: ServerResponse, params: URLSearchParams): void {
+    const request = dialogRequest(params);
     const hidden = [...params]
       .map(([k, v]) => `<input type="hidden" name="${escapeHtml(k)}" value="${escapeHtml(v)}">`)
       .join('');
@@ -111,7 +106,7 @@ export function createSocialStandIn(opts: SocialOptions = {}) {
 
   async function decide(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const params = new URLSearchParams(await readBody(req));
-    const request = dialogRequest(params, req);
+    const request = dialogRequest(params);
     const back = new URL(request.returnUrl);
     back.searchParams.set('state', request.state);
     if (params.get('decision') === 'allow') {
@@ -166,7 +161,7 @@ export function createSocialStandIn(opts: SocialOptions = {}) {
     base: string,
   ): void {
     const auth = req.headers.authorization ?? '';
-    const token = /^Bearer (\S+)$/.exec(auth)?.[1] ?? query.get('access_token') ?? '';
+    const token = /^Bearer (\S+)$/.exec(auth)?.[1] ?? '';
     const expires = tokens.get(token);
     if (expires === undefined || expires <= now()) {
       sendJson(res, 400, {
@@ -214,7 +209,7 @@ export function createSocialStandIn(opts: SocialOptions = {}) {
   ): Promise<void> {
     const method = req.method ?? 'GET';
     const host = req.headers.host ?? '127.0.0.1';
-    if (path === 'dialog' && method === 'GET') return dialogPage(res, query, req);
+    if (path === 'dialog' && method === 'GET') return dialogPage(res, query);
     if (path === 'dialog' && method === 'POST') return decide(req, res);
     if (path === 'token' && method === 'POST') return exchange(req, res);
     if (path === 'graph/me' && method === 'GET')

@@ -151,6 +151,16 @@ export interface Store {
   pushTargets(guestId?: number): PushTarget[];
   addPushChannel(digest: string): void;
   hasPushChannel(digest: string): boolean;
+  /** The channel was in use at the moment (ISO text): its stream opened, closed or is open. */
+  touchPushChannel(digest: string, at: string): void;
+  /** Forgets a channel with its waiting messages and the registrations uploaded for it. */
+  removePushChannel(digest: string): void;
+  /**
+   * Forgets the channels not in use since the moment (ISO text), as `removePushChannel` does, and
+   * the registrations not uploaded again since then (a phone that left the hotel); how many
+   * channels went.
+   */
+  prunePush(idleSince: string): number;
   queuePush(digest: string, payload: string): void;
   /** The messages waiting for a channel, oldest first; they leave the outbox. */
   takePush(digest: string): string[];
@@ -165,6 +175,11 @@ export function openStore(file: string): Store {
   db.pragma('busy_timeout = 3000');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  // A store made before channels knew when they were last in use.
+  const channelColumns = db.pragma('table_info(push_channels)') as { name: string }[];
+  if (!channelColumns.some((c) => c.name === 'seen_at')) {
+    db.exec('ALTER TABLE push_channels ADD COLUMN seen_at TEXT');
+  }
 
   const now = (): string => new Date().toISOString();
   const q = {
@@ -223,6 +238,25 @@ export function openStore(file: string): Store {
     addChannel: db.prepare<[string, string]>(
       'INSERT OR IGNORE INTO push_channels (digest, created_at) VALUES (?, ?)',
     ),
+    touchChannel: db.prepare<[string, string]>(
+      'UPDATE push_channels SET seen_at = ? WHERE digest = ?',
+    ),
+    forgetChannelUploads: db.prepare<[string]>(
+      'DELETE FROM push_registrations WHERE registration_id = ?',
+    ),
+    forgetChannel: db.prepare<[string]>('DELETE FROM push_channels WHERE digest = ?'),
+    idleChannelUploads: db.prepare<[string]>(
+      `DELETE FROM push_registrations WHERE registration_id IN
+         (SELECT digest FROM push_channels WHERE COALESCE(seen_at, created_at) < ?)`,
+    ),
+    idleChannels: db.prepare<[string]>(
+      'DELETE FROM push_channels WHERE COALESCE(seen_at, created_at) < ?',
+    ),
+    // A channel's uploads go with their channel; a phone's once it has not uploaded for long.
+    idleUploads: db.prepare<[string]>(
+      `DELETE FROM push_registrations WHERE updated_at < ?
+          AND registration_id NOT IN (SELECT digest FROM push_channels)`,
+    ),
     hasChannel: db.prepare<[string], { n: number }>(
       'SELECT COUNT(*) AS n FROM push_channels WHERE digest = ?',
     ),
@@ -280,6 +314,19 @@ export function openStore(file: string): Store {
       q.addChannel.run(digest, now());
     },
     hasPushChannel: (digest) => (q.hasChannel.get(digest)?.n ?? 0) > 0,
+    touchPushChannel: (digest, at) => {
+      q.touchChannel.run(at, digest);
+    },
+    removePushChannel: db.transaction((digest: string) => {
+      q.forgetChannelUploads.run(digest);
+      q.forgetChannel.run(digest);
+    }),
+    prunePush: db.transaction((idleSince: string) => {
+      q.idleChannelUploads.run(idleSince);
+      const gone = q.idleChannels.run(idleSince).changes;
+      q.idleUploads.run(idleSince);
+      return gone;
+    }),
     queuePush: (digest, payload) => {
       q.queuePush.run(digest, payload, now());
       q.trimOutbox.run(digest, digest, OUTBOX_LIMIT);

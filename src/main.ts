@@ -86,6 +86,7 @@ async function start(): Promise<void> {
     baseUrl: PUSH_CHANNEL_URL,
     fetch: window.fetch.bind(window),
     clock: systemClock,
+    store,
   });
 
   let services: AppContext['services'] | undefined;

@@ -132,6 +132,46 @@ describe('saving the profile', () => {
     expect(JSON.parse(body.guest as string)).toEqual({ ...EMMA, mobile_phone: '+44 7700 900 999' });
   });
 
+  it.each([
+    ['null', null],
+    ['a number', 447700900412],
+    ['a text', '+44 7700 900 412'],
+    ['absent', undefined],
+  ])(
+    'sends back a phone stored as %s as it was read when the field is untouched',
+    async (_c, stored) => {
+      const f = account({ guest: JSON.stringify({ ...EMMA, mobile_phone: stored }) });
+      f.ctrl.enter();
+      await f.ctrl.saveProfile();
+      const sent = JSON.parse((f.callsTo(SAVE)[0]?.body as { guest: string }).guest) as object;
+      expect(sent).toStrictEqual(JSON.parse(JSON.stringify({ ...EMMA, mobile_phone: stored })));
+
+      // Once the guest has typed, the field's text goes, and the next untouched save sends it again.
+      f.ctrl.phone.value = '0039 333 1';
+      await f.ctrl.saveProfile();
+      await f.ctrl.saveProfile();
+      const later = f.callsTo(SAVE).map((c) => JSON.parse((c.body as { guest: string }).guest));
+      expect(later.slice(1).map((g: { mobile_phone: unknown }) => g.mobile_phone)).toEqual([
+        '0039 333 1',
+        '0039 333 1',
+      ]);
+    },
+  );
+
+  it('switches the language of a save answered after the screen was left, without overlays', async () => {
+    const f = account({ appLang: 'it-IT' });
+    let answer: () => void = () => undefined;
+    f.http.on(SAVE, () => new Promise((resolve) => (answer = () => resolve({ body: {} }))));
+    f.ctrl.enter();
+    const saving = f.ctrl.saveProfile();
+    await settle();
+    f.ctrl.dispose();
+    answer();
+    await saving;
+    expect(f.use).toHaveBeenLastCalledWith('de-DE');
+    expect(f.popups.events.map((e) => ('text' in e ? e.text : e.kind))).not.toContain('Saved');
+  });
+
   it('switches to the record’s language, shows "Saved" for a second and keeps appLang', async () => {
     vi.useFakeTimers();
     const f = account({ appLang: 'it-IT' });

@@ -44,7 +44,8 @@ export interface AccountCtrl {
   dispose(): void;
   confirmOnMethodChange(code: ChannelCode): void;
   pushNotificationChange(on: boolean): void;
-  saveProfile(): void;
+  /** Resolves once the save's outcome has been applied. */
+  saveProfile(): Promise<void>;
   fbLogin(): void;
   /** Pull to refresh: the screen is already the account screen; nothing typed is lost. */
   doRefresh(): void;
@@ -62,6 +63,9 @@ export function createAccountCtrl(deps: AccountDeps): AccountCtrl {
     () => deps.social !== undefined && deps.social.current.value === null,
   );
   let changes = 0;
+  // The phone field as it read at entry: an untouched field sends back the stored value itself
+  // (null stays null, a number stays a number), not the text the field shows for it.
+  let phoneAsRead = '';
 
   const field = (label: string, value: unknown, date = false): ProfileField => ({
     label,
@@ -99,6 +103,7 @@ export function createAccountCtrl(deps: AccountDeps): AccountCtrl {
     channel.value = guest.value === null ? '' : selectedChannel(guest.value.confirmed_method);
     push.value = guest.value !== null && pushWanted(guest.value.push_notification);
     phone.value = memberText(guest.value?.mobile_phone);
+    phoneAsRead = phone.value;
   }
 
   function confirmOnMethodChange(code: ChannelCode): void {
@@ -121,22 +126,27 @@ export function createAccountCtrl(deps: AccountDeps): AccountCtrl {
     });
   }
 
-  function saveProfile(): void {
+  // Not one of the screen's requests: a save the guest sent completes even when its answer comes
+  // after the screen was left. The language switches then too; only the overlays stay away.
+  async function saveProfile(): Promise<void> {
     if (guest.value === null) return;
-    const record: GuestRecord = { ...guest.value, mobile_phone: phone.value };
-    void requests.run('save', () => services.settings.save(record), {
-      answer: () => {
-        guest.value = record;
-        const lang = memberText(record.lang);
-        if (lang !== '') void translator.use(lang);
-        popups.loading('Saved', RESULT_MS);
-        doRefresh();
-      },
+    const typed = phone.value;
+    const record: GuestRecord =
+      typed === phoneAsRead ? { ...guest.value } : { ...guest.value, mobile_phone: typed };
+    try {
+      await services.settings.save(record);
+    } catch {
       // The service's portal failure alert has been dismissed by now; the number stays typed.
-      failed: () => {
-        popups.loading('Error', RESULT_MS);
-      },
-    });
+      if (requests.live) popups.loading('Error', RESULT_MS);
+      return;
+    }
+    guest.value = record;
+    phoneAsRead = typed;
+    const lang = memberText(record.lang);
+    if (lang !== '') void translator.use(lang);
+    if (!requests.live) return;
+    popups.loading('Saved', RESULT_MS);
+    doRefresh();
   }
 
   function doRefresh(): void {

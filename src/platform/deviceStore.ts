@@ -30,9 +30,12 @@ async function secureBackend(): Promise<StoreBackend> {
   };
 }
 
-/** The credential never goes to plain preferences on a device. */
+/**
+ * The credential (and the web push token, were a device ever to hold one) never goes to plain
+ * preferences on a device.
+ */
 export async function platformStoreBackend(): Promise<StoreBackend> {
   if (!Capacitor.isNativePlatform()) return webStorageBackend(window.localStorage);
   const [main, secure] = await Promise.all([preferencesBackend(), secureBackend()]);
-  return splitBackend(main, secure, ['authToken']);
+  return splitBackend(main, secure, ['authToken', 'pushChannel']);
 }

@@ -14,7 +14,9 @@ export type StoreKey =
   | 'facebookUserData'
   | 'notifications'
   | 'confirmOn'
-  | 'pushNotify';
+  | 'pushNotify'
+  /** The web push channel's registration token: this device's, it outlives every guest. */
+  | 'pushChannel';
 
 export const STORE_KEYS: readonly StoreKey[] = [
   'appLang',
@@ -28,6 +30,7 @@ export const STORE_KEYS: readonly StoreKey[] = [
   'notifications',
   'confirmOn',
   'pushNotify',
+  'pushChannel',
 ];
 
 export interface LocalStore {

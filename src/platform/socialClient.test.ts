@@ -52,6 +52,24 @@ describe('the hand-over of the sign-in answer', () => {
     };
     expect(readHandOver(address, request)).toEqual(expected);
   });
+
+  it.each<[string, string, HandOver | null]>([
+    ['our return address', 'com.example.hotel://oauthcallback?code=c1&state=S', { code: 'c1' }],
+    ['another host of the scheme', 'com.example.hotel://elsewhere?code=c1&state=S', null],
+    ['a path below our host', 'com.example.hotel://oauthcallback/more?code=c1&state=S', null],
+    ['the name as a path', 'com.example.hotel:/oauthcallback?code=c1&state=S', null],
+    ['another scheme', 'com.example.other://oauthcallback?code=c1&state=S', null],
+  ])('on a phone, with a custom-scheme return address: %s', (_, address, expected) => {
+    const request = {
+      appId: '1',
+      returnUrl: 'com.example.hotel://oauthcallback',
+      scope: '',
+      state: 'S',
+      verifier: 'v',
+      challenge: 'c',
+    };
+    expect(readHandOver(address, request)).toEqual(expected);
+  });
 });
 
 /** A presenter that answers with the return address the test gives, checked as the app checks it. */

@@ -84,7 +84,15 @@ export function readHandOver(address: unknown, request: SignInRequest): HandOver
   } catch {
     return null;
   }
-  if (url.origin !== expected.origin || url.pathname !== expected.pathname) return null;
+  // Scheme, host (with port) and path, each exactly: a custom-scheme address such as
+  // "com.example.hotel://oauthcallback" has no origin to compare ("null") and its name in the host.
+  if (
+    url.protocol !== expected.protocol ||
+    url.host !== expected.host ||
+    url.pathname !== expected.pathname
+  ) {
+    return null;
+  }
   // Some providers answer in the fragment, others in the query.
   const params = new URLSearchParams(url.search);
   for (const [k, v] of new URLSearchParams(url.hash.replace(/^#/, ''))) params.set(k, v);

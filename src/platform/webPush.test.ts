@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SseReader, TOKEN_HEADER, webPush } from './webPush';
+import { MemoryLocalStore } from './localStore';
 import type { NotificationRecord } from './push';
 
 describe('reading the event stream', () => {
@@ -36,6 +37,7 @@ describe('the web push client', () => {
       baseUrl: 'http://portal.test/push/',
       fetch: fetchFn,
       clock: { setTimeout: () => 0 },
+      store: new MemoryLocalStore(),
     });
     const got: NotificationRecord[] = [];
     client.onMessage((m) => got.push(m));
@@ -57,8 +59,57 @@ describe('the web push client', () => {
       baseUrl: 'http://portal.test/push/',
       fetch: fetchFn,
       clock: { setTimeout: () => 0 },
+      store: new MemoryLocalStore(),
     });
     await expect(client.ensureRegistration()).rejects.toThrow();
     expect(client.currentToken()).toBeNull();
+  });
+
+  it('keeps its registration across loads and replaces it only when the channel forgot it', async () => {
+    const store = new MemoryLocalStore();
+    const calls: { url: string; token?: string }[] = [];
+    let known = new Set<string>();
+    let issued = 0;
+    const fetchFn = (async (url: string, init?: RequestInit) => {
+      const token = (init?.headers as Record<string, string> | undefined)?.[TOKEN_HEADER];
+      calls.push({ url, token });
+      if (url.endsWith('registrations')) {
+        const given = `secret-${++issued}`;
+        known.add(given);
+        return new Response(JSON.stringify({ token: given }), { status: 201 });
+      }
+      if (token === undefined || !known.has(token)) return new Response('', { status: 401 });
+      return new Response(new ReadableStream(), { status: 200 });
+    }) as typeof fetch;
+    const retries: (() => void)[] = [];
+    const load = () =>
+      webPush({
+        baseUrl: 'http://portal.test/push/',
+        fetch: fetchFn,
+        clock: { setTimeout: (f: () => void) => (retries.push(f), 0) },
+        store,
+      });
+    const tick = () => new Promise((r) => setTimeout(r, 0));
+
+    await load().ensureRegistration();
+    const second = load();
+    await second.ensureRegistration();
+    await tick();
+    expect(second.currentToken()).toBe('secret-1');
+    expect(calls.filter((c) => c.url.endsWith('registrations'))).toHaveLength(1);
+
+    // The channel's store was reset: the next load registers anew, naming the token it replaces.
+    known = new Set();
+    calls.length = 0;
+    const third = load();
+    await third.ensureRegistration();
+    await tick();
+    await tick();
+    expect(calls.map((c) => [c.url.replace('http://portal.test/push/', ''), c.token])).toEqual([
+      ['events', 'secret-1'],
+      ['registrations', 'secret-1'],
+    ]);
+    expect(third.currentToken()).toBe('secret-2');
+    expect(store.get('pushChannel')).toBe('secret-2');
   });
 });

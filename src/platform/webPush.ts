@@ -3,9 +3,13 @@
  * road of a message (hotel, portal, app) runs on one machine. The portal hands out a
  * registration token; the app then holds one Server-Sent Events stream open, keyed by that token
  * in a request header (never in the address, which servers and proxies log). The token is a
- * secret of this device: it is sent to the portal and nowhere else, and never logged.
+ * secret of this device: it is sent to the portal and nowhere else, never logged, and kept in
+ * LocalStore ("pushChannel") so that every later load of the app uses the same registration
+ * rather than opening a new one. A new registration names the one it replaces, which the channel
+ * then forgets.
  */
 import type { Clock } from './clock';
+import type { LocalStore } from './localStore';
 import type { NotificationRecord, PushClient, PushOptions } from './push';
 
 export interface WebPushDeps {
@@ -13,6 +17,7 @@ export interface WebPushDeps {
   baseUrl: string;
   fetch: typeof fetch;
   clock: Pick<Clock, 'setTimeout'>;
+  store: Pick<LocalStore, 'get' | 'set'>;
 }
 
 export const TOKEN_HEADER = 'X-Push-Token';
@@ -53,10 +58,12 @@ export function webPush(deps: WebPushDeps): PushClient {
   let retryMs = RETRY_FIRST_MS;
   let senderId = '';
 
-  async function register(): Promise<string> {
+  async function register(replacing: string | null): Promise<string> {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (replacing !== null) headers[TOKEN_HEADER] = replacing;
     const res = await deps.fetch(`${deps.baseUrl}registrations`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers,
       body: JSON.stringify({ senderId }),
     });
     if (!res.ok) throw new Error(`push channel refused the registration (${res.status})`);
@@ -64,6 +71,7 @@ export function webPush(deps: WebPushDeps): PushClient {
     const given =
       typeof body === 'object' && body !== null ? (body as { token?: unknown }).token : null;
     if (typeof given !== 'string' || given === '') throw new Error('push channel gave no token');
+    deps.store.set('pushChannel', given);
     return given;
   }
 
@@ -101,7 +109,7 @@ export function webPush(deps: WebPushDeps): PushClient {
       // The channel forgot this device (its store was reset): register anew. The portal learns
       // the new token from the next upload, as after a first registration.
       try {
-        token = await register();
+        token = await register(token);
       } catch {
         // keep the old token; the next attempt tries again
       }
@@ -134,7 +142,8 @@ export function webPush(deps: WebPushDeps): PushClient {
     },
     async ensureRegistration() {
       if (token !== null) return;
-      token = await register();
+      const stored = deps.store.get('pushChannel');
+      token = stored !== null && stored !== '' ? stored : await register(null);
       void listen();
     },
     currentToken: () => token,

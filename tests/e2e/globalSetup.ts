@@ -14,6 +14,9 @@ export default async function setup(project: TestProject): Promise<() => Promise
     dbFile: join(dir, 'portal.sqlite'),
     adminKey: 'e2e-admin-key',
     distDir: process.env.E2E_DIST,
+    // Every browser of the journeys is a new device at the same address: many new push
+    // registrations a minute are expected here.
+    push: { creationLimit: { count: 10_000, windowMs: 60_000 } },
   });
   project.provide('baseUrl', portal.url);
   project.provide('dbFile', join(dir, 'portal.sqlite'));

@@ -1,7 +1,27 @@
 // Steps that many journeys share: launching, signing in, opening a screen by its address or a
 // module from its tile, waiting for overlays, answering popups, reading texts, navigating.
-import { expect, inject } from 'vitest';
+import { afterEach, beforeEach, expect, inject } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
+import { openPhone, type Session } from './browser';
+
+/** A fresh phone for each test of the suite that calls this; its page is read inside a test. */
+export function phonePerTest(): { readonly page: Page } {
+  let session: Session | undefined;
+  beforeEach(async () => {
+    session = await openPhone();
+  });
+  afterEach(async () => {
+    await session?.page.unrouteAll({ behavior: 'ignoreErrors' });
+    await session?.close();
+    session = undefined;
+  });
+  return {
+    get page() {
+      if (session === undefined) throw new Error('the phone is there only inside a test');
+      return session.page;
+    },
+  };
+}
 
 /** Starts the app as a guest does, at its bare address (the home screen follows). */
 export async function launch(page: Page): Promise<void> {
