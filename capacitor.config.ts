@@ -1,5 +1,7 @@
 // The shape of Capacitor's configuration, kept here so that the project does not need the
 // Capacitor command-line tool (Node 22+) just to type-check; `npx cap` reads this file as is.
+import { readSettings } from './build/settings.ts';
+
 interface CapacitorConfig {
   appId: string;
   appName: string;
@@ -8,9 +10,11 @@ interface CapacitorConfig {
   plugins?: Record<string, Record<string, unknown>>;
 }
 
+const settings = readSettings(process.env);
+
 const config: CapacitorConfig = {
-  appId: 'com.example.hotelguest',
-  appName: process.env.PORTAL_HOTEL_NAME ?? 'Hotel Alpenhof',
+  appId: settings.appId,
+  appName: settings.hotelName,
   webDir: 'dist',
   server: { androidScheme: 'https' },
   plugins: {

@@ -21,7 +21,17 @@ const toolkitImports = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'portal-demo/data/**', 'tests/bench/out/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'portal-demo/data/**',
+      'tests/bench/out/**',
+      // The phone projects hold a copy of the web build after a sync.
+      'android/**',
+      'ios/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

@@ -115,3 +115,28 @@ describe('PORTAL_TIMEOUT_MS', () => {
     expect(() => readSettings({ PORTAL_TIMEOUT_MS: value })).toThrow(/PORTAL_TIMEOUT_MS/);
   });
 });
+
+describe('APP_ID and PUBLIC_APP_URL', () => {
+  it.each([
+    ['APP_ID', 'com.examplehotel.guest'],
+    ['PUBLIC_APP_URL', 'https://guest.example-hotel.com/'],
+    ['PUBLIC_APP_URL', 'https://example-hotel.com/guest/app/'],
+  ])('%s takes %s', (name, value) => {
+    const settings = readSettings({ [name]: value });
+    expect(name === 'APP_ID' ? settings.appId : settings.publicAppUrl).toBe(value);
+  });
+
+  it.each([
+    // Also a URL scheme, which has no "_" and no empty or leading-digit part.
+    ['APP_ID', 'com.example_hotel.guest'],
+    ['APP_ID', 'hotelguest'],
+    ['APP_ID', 'com..guest'],
+    ['APP_ID', 'com.1hotel.guest'],
+    ['PUBLIC_APP_URL', 'https://guest.example.com'],
+    ['PUBLIC_APP_URL', 'guest.example.com/'],
+    ['PUBLIC_APP_URL', 'https://guest.example.com/#/main/'],
+    ['PUBLIC_APP_URL', 'https://guest.example.com/?x=1/'],
+  ])('%s refuses %j', (name, value) => {
+    expect(() => readSettings({ [name]: value })).toThrow(new RegExp(name));
+  });
+});

@@ -44,6 +44,16 @@ export interface BuildSettings {
   reservationDays: number;
   /** A portal request still unanswered after this many ms fails as an unreachable portal. */
   portalTimeoutMs: number;
+  /**
+   * The phone apps' id (reverse domain name); also the apps' own address scheme, which opens a
+   * screen ("com.example.hotelguest://main/restaurant") and takes the social sign-in's return.
+   */
+  appId: string;
+  /**
+   * The web build's public address (its start page's folder, ending with "/"): the base of every
+   * shared link and QR code, and the host whose app links / universal links open the phone apps.
+   */
+  publicAppUrl: string;
 }
 
 export const SETTING_DEFAULTS: Record<string, string> = {
@@ -69,6 +79,8 @@ export const SETTING_DEFAULTS: Record<string, string> = {
   MAP_TILE_URL: '',
   RESERVATION_DAYS: '365',
   PORTAL_TIMEOUT_MS: '20000',
+  APP_ID: 'com.example.hotelguest',
+  PUBLIC_APP_URL: 'https://guest.hotel-alpenhof.example/',
 };
 
 const LANGS = ['en-GB', 'de-DE', 'it-IT'];
@@ -118,6 +130,15 @@ export function readSettings(env: Record<string, string | undefined>): BuildSett
   if (!Number.isInteger(timeout) || timeout < 1000) {
     throw new Error('PORTAL_TIMEOUT_MS must be a whole number of milliseconds, at least 1000');
   }
+  const appId = get('APP_ID');
+  // Also the apps' URL scheme, which admits no "_": letters and digits in dotted parts.
+  if (!/^[a-z][a-z0-9]*(\.[a-z][a-z0-9]*)+$/i.test(appId)) {
+    throw new Error('APP_ID must be a reverse domain name such as com.example.hotelguest');
+  }
+  const publicAppUrl = get('PUBLIC_APP_URL');
+  if (!/^https?:\/\/[^/?#]+\/([^?#]*\/)?$/.test(publicAppUrl)) {
+    throw new Error('PUBLIC_APP_URL must be an absolute http(s) address ending with "/"');
+  }
   return {
     portalUrl,
     activationKey: get('PORTAL_ACTIVATION_KEY'),
@@ -140,6 +161,8 @@ export function readSettings(env: Record<string, string | undefined>): BuildSett
     mapTileUrl: get('MAP_TILE_URL'),
     reservationDays: days,
     portalTimeoutMs: timeout,
+    appId,
+    publicAppUrl,
   };
 }
 

@@ -10,6 +10,7 @@ import type { Navigator } from './shell/navigator';
 import type { Translator } from './startup/translator';
 import type { PortalServices } from './portal/catalogue';
 import type { Opener } from './platform/opener';
+import type { ShareLink } from './shell/shareLink';
 import type { FacebookProfile } from './identity/FacebookProfile';
 import type { AppCtrl } from './shell/AppCtrl';
 import type { ReservationSheetPort } from './reservations/ReservationSheet';
@@ -49,6 +50,8 @@ export interface AppContext {
   mapView: MapView;
   /** The guest's social-network profile and its sign-in; absent while the build has none. */
   social?: FacebookProfile;
+  /** The share button of the content pages: the page's link and name to the platform's share. */
+  share?: ShareLink;
   /** The resource allow-list: whether a stream or film may be loaded from an address. */
   admitsMedia(url: unknown): boolean;
   /** The forecast weather service (the home screen's weather card). */

@@ -20,6 +20,7 @@ import { createTranslator, httpTableLoader } from './startup/translator';
 import { configurationPhase, runPhase } from './startup/boot';
 import { createAppRouter } from './startup/router';
 import {
+  APP_LINKS,
   FORECAST_URL,
   FORECASTIO_KEY,
   PORTAL,
@@ -46,6 +47,10 @@ import { platformPush } from './platform/pushClient';
 import { configurePush, createPushUpload, startPush } from './account/push';
 import { platformSocialClient } from './platform/socialClientDevice';
 import { createFacebookProfile } from './identity/FacebookProfile';
+import { platformShareBase, platformSharer } from './platform/share';
+import { platformLinks } from './platform/appLinks';
+import { createShareLink } from './shell/shareLink';
+import { addressFromLink } from './startup/links';
 
 /** The app's one map view; its code loads with the first map drawn, not with the first screen. */
 function lazyMapView(): MapView {
@@ -113,6 +118,7 @@ async function start(): Promise<void> {
     installGuard: () =>
       appRouter?.installGuard({
         isAuthorized: (roles) => services?.auth.isAuthorized([...roles]) ?? false,
+        isAuthenticated: () => services?.auth.isAuthenticated() ?? false,
         announce,
       }),
     startPush: () => startPush({ client: pushClient, store, popups }),
@@ -156,6 +162,12 @@ async function start(): Promise<void> {
     dataStore: new DataStore(),
     push: createPushUpload(pushClient, services.gcm),
     social: createFacebookProfile({ social: socialClient, store, popups }),
+    share: createShareLink({
+      sharer: platformSharer(),
+      popups,
+      t: translator.t,
+      publicUrl: platformShareBase(APP_LINKS.publicUrl),
+    }),
   };
   page.enter();
   const app = createApp(App, { reloads: appRouter.reloads });
@@ -165,6 +177,12 @@ async function start(): Promise<void> {
   popups.useApp(app);
   await appRouter.router.isReady();
   app.mount('#app');
+  // The phone apps' links; the social sign-in's return address names no screen and is left to it.
+  const navigator = appRouter.navigator;
+  platformLinks().listen((url) => {
+    const address = addressFromLink(url, APP_LINKS.scheme, APP_LINKS.publicUrl);
+    if (address !== undefined) navigator.openLink(address);
+  });
   void languageLoaded;
 }
 

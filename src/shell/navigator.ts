@@ -18,7 +18,12 @@ export interface Navigator {
   open(name: string, params?: ScreenParams, opts?: OpenOptions): void;
   /** Opens the first screen whose pattern matches; no match opens the home screen anew. */
   openAddress(address: string): void;
-  /** Returns to the previous screen; without one the current screen stays. */
+  /**
+   * Opens a screen address that came from outside the app (its own scheme, an app link): as the
+   * link table admits it, and with the home screen behind it.
+   */
+  openLink(address: string): void;
+  /** Returns to the previous screen; a linked screen to the home screen; else the screen stays. */
   back(): void;
   /** The name of the screen before the current one in the history; none at a root. */
   previous(): string | undefined;

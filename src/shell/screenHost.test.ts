@@ -148,7 +148,11 @@ describe('screens and frames are built afresh', () => {
       s.name === 'main-b.account' ? { ...s, roles: ['admin'] } : s,
     );
     const { navigator, step, installGuard, app } = await mount(guarded);
-    installGuard({ isAuthorized: () => false, announce: () => undefined });
+    installGuard({
+      isAuthorized: () => false,
+      isAuthenticated: () => false,
+      announce: () => undefined,
+    });
     await step(() => navigator.open('main-b.info'));
     expect(await step(() => navigator.open('main-b.account'))).toEqual({
       built: ['frame main-b #5 {}', 'main-b.info #6 {}'],

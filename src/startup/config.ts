@@ -31,7 +31,7 @@ export const PORTAL: Readonly<PortalConfig> = Object.freeze({
   hotelAddress: settings.hotelAddress,
 });
 
-export const USER_ROLES = Object.freeze({ guest: 'guest', admin: 'admin' });
+export { USER_ROLES } from './roles';
 
 export const AUTH_EVENTS = Object.freeze({
   loginSuccess: 'auth-login-success',
@@ -105,3 +105,9 @@ export const SETTINGS = Object.freeze({
 });
 
 export const LANGUAGES = Object.freeze(['en-GB', 'de-DE', 'it-IT']);
+
+/** Links to screens: the apps' own scheme and the web build's public address. */
+export const APP_LINKS = Object.freeze({
+  scheme: settings.appId,
+  publicUrl: settings.publicAppUrl,
+});

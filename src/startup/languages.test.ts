@@ -29,8 +29,8 @@ const partialKeys: Record<string, Code[]> = {
 
 describe('translation tables', () => {
   it('hold the expected number of distinct keys', () => {
-    expect(codes.map((code) => keysOf(code).length)).toEqual([132, 130, 132]);
-    expect(allKeys.size).toBe(133);
+    expect(codes.map((code) => keysOf(code).length)).toEqual([135, 133, 135]);
+    expect(allKeys.size).toBe(136);
   });
 
   it.each(Object.entries(partialKeys))('only some tables hold %s', (key, holders) => {

@@ -156,7 +156,7 @@ describe('access guard', () => {
   it('lets every screen of the map through without asking', async () => {
     const app = await start();
     const isAuthorized = vi.fn(() => false);
-    app.installGuard({ isAuthorized, announce: vi.fn() });
+    app.installGuard({ isAuthorized, isAuthenticated: () => false, announce: vi.fn() });
     app.navigator.open('main-b.account');
     await settle();
     expect(app.path()).toBe('/main/account');
@@ -168,7 +168,7 @@ describe('access guard', () => {
     const announce = vi.fn();
     let granted = false;
     const isAuthorized = vi.fn(() => granted);
-    app.installGuard({ isAuthorized, announce });
+    app.installGuard({ isAuthorized, isAuthenticated: () => false, announce });
     const reloads = app.reloads.value;
 
     app.navigator.open('main-b.account');
@@ -183,5 +183,57 @@ describe('access guard', () => {
     await settle();
     expect(app.path()).toBe('/main/account');
     expect(announce).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('links from outside', () => {
+  async function arrive(address: string, signedIn = false) {
+    const announce = vi.fn();
+    const app = createAppRouter({ registered: () => true, history: createMemoryHistory() });
+    app.installGuard({ isAuthorized: () => false, isAuthenticated: () => signedIn, announce });
+    await app.router.push(address);
+    await settle();
+    return { ...app, announce, path: () => app.router.currentRoute.value.path };
+  }
+
+  it.each([
+    ['a content page', '/main/room/7', false, '/main/room/7'],
+    ['the cams', '/main/cams', false, '/main/cams'],
+    ['the account, for a visitor', '/main/account', false, '/main/login'],
+    ['the reservations, for a visitor', '/main-r/reservations', false, '/main/login'],
+    ['the account, for a signed-in guest', '/main/account', true, '/main/account'],
+    ['the sign-out screen', '/main/logout', false, '/main/dash'],
+  ])('a start address naming %s opens %s', async (_what, address, signedIn, shown) => {
+    const app = await arrive(address, signedIn);
+    expect(app.path()).toBe(shown);
+    expect(app.announce).toHaveBeenCalledTimes(shown === '/main/login' ? 1 : 0);
+  });
+
+  it('goes back from a linked screen to the home screen, and from a screen opened there to it', async () => {
+    const app = await arrive('/main/merchants');
+    app.navigator.open('main-b.merchant', { id: '3' });
+    await settle();
+    app.navigator.back();
+    await settle();
+    expect(app.path()).toBe('/main/merchants');
+    app.navigator.back();
+    await settle();
+    expect(app.path()).toBe('/main/dash');
+    expect(app.navigator.previous()).toBeUndefined();
+  });
+
+  it('opens a link that arrives while the app runs (the phone apps) as the table admits it', async () => {
+    const app = await arrive('/');
+    app.navigator.open('main-b.info');
+    await settle();
+    app.navigator.openLink('main/reservations/9');
+    await settle();
+    expect(app.path()).toBe('/main/login');
+    app.navigator.openLink('main/product/4');
+    await settle();
+    expect(app.path()).toBe('/main/product/4');
+    app.navigator.back();
+    await settle();
+    expect(app.path()).toBe('/main/dash');
   });
 });

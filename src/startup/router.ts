@@ -21,6 +21,7 @@ import {
 import { ref, type Ref } from 'vue';
 import type { Navigator, OpenOptions, ScreenParams } from '../shell/navigator';
 import { addressOf, findScreen, matchAddress, SCREENS, type ScreenEntry } from './navigationMap';
+import { linkFor } from './links';
 import { AUTH_EVENTS } from './config';
 
 export interface RouterDeps {
@@ -34,6 +35,8 @@ export interface RouterDeps {
 
 export interface GuardDeps {
   isAuthorized(roles: readonly string[]): boolean;
+  /** Whether a guest is signed in: the guest's own screens open from a link only then. */
+  isAuthenticated(): boolean;
   announce(event: string): void;
 }
 
@@ -48,9 +51,12 @@ export interface AppRouter {
 interface EntryState {
   module: unknown;
   previous: string | null;
+  /** Opened from outside (a link, a QR code): back leads to the home screen. */
+  linked?: boolean;
 }
 
 const HOME = 'main.dash';
+const SIGN_IN = 'main-b.login';
 
 let activeHistory: RouterHistory | undefined;
 
@@ -72,14 +78,46 @@ export function createAppRouter(deps: RouterDeps): AppRouter {
     return match !== undefined && deps.registered(match.screen.name) ? match : undefined;
   };
   const homePath = `/${findScreen(HOME, screens)?.pattern ?? 'main/dash'}`;
+  let guard: GuardDeps | undefined;
+  // The address of a link being opened, let through once it has been admitted.
+  let admitted: string | null = null;
+
+  /**
+   * The address a link opens: its own, the home screen when the link table has no such entry,
+   * and the sign-in screen when the screen needs a signed-in guest and there is none.
+   */
+  const admit = (path: string): string => {
+    const link = linkFor(path, screens);
+    if (link === undefined || !deps.registered(link.screen.name)) return homePath;
+    if (link.guestOnly !== true || guard?.isAuthenticated() === true) return path;
+    guard?.announce(AUTH_EVENTS.notAuthorized);
+    const signIn = findScreen(SIGN_IN, screens);
+    return signIn !== undefined && deps.registered(SIGN_IN) ? `/${signIn.pattern}` : homePath;
+  };
+  const linkedEntry = (path: string): EntryState => ({
+    module: null,
+    previous: null,
+    linked: path !== homePath,
+  });
   const state = (): Partial<EntryState> => (history.state ?? {}) as Partial<EntryState>;
   const shownPath = (): string | null => {
     const current = router.currentRoute.value;
     return current === START_LOCATION || known(current.path) === undefined ? null : current.path;
   };
 
-  // Fall-back: an address that names no screen opens the home screen anew.
+  // Fall-back: an address that names no screen opens the home screen anew. The address the page
+  // starts with, when its history entry is not one of the app's own (a link, a QR code, a typed
+  // address), is opened as a link.
   router.beforeEach((to, from) => {
+    if (admitted === to.path) {
+      admitted = null;
+      return true;
+    }
+    const fresh = from === START_LOCATION && !('previous' in state());
+    if (known(to.path) !== undefined && fresh && to.path !== homePath) {
+      admitted = admit(to.path);
+      return { path: admitted, state: linkedEntry(admitted) as never, replace: true };
+    }
     if (known(to.path) !== undefined) return true;
     reloadOnArrival = homePath;
     const previous = from === START_LOCATION ? null : shownPath();
@@ -122,9 +160,19 @@ export function createAppRouter(deps: RouterDeps): AppRouter {
     openAddress(address: string) {
       go(`/${address.replace(/^#?\/?/, '')}`, null, {});
     },
+    openLink(address: string) {
+      const path = admit(`/${address.replace(/^#?\/?/, '')}`);
+      reloadOnArrival = path;
+      void router.push({ path, state: linkedEntry(path) as never, force: true });
+    },
     back() {
-      // Without a previous screen the current one stays.
-      if (typeof state().previous === 'string') router.back();
+      // A screen opened from a link goes back to the home screen; without a previous screen
+      // otherwise the current one stays.
+      const entry = state();
+      if (typeof entry.previous === 'string') router.back();
+      else if (entry.linked === true) {
+        void router.replace({ path: homePath, state: { module: null, previous: null } as never });
+      }
     },
     previous() {
       const previous = state().previous;
@@ -134,13 +182,14 @@ export function createAppRouter(deps: RouterDeps): AppRouter {
     },
   };
 
-  function installGuard(guard: GuardDeps): void {
+  function installGuard(installed: GuardDeps): void {
+    guard = installed;
     router.beforeEach((to, from) => {
       const roles = matchAddress(to.path, screens)?.screen.roles;
-      if (roles === undefined || guard.isAuthorized(roles)) return true;
+      if (roles === undefined || installed.isAuthorized(roles)) return true;
       // Refused: the screen on display is opened again, re-created.
       if (from !== START_LOCATION) reloads.value++;
-      guard.announce(AUTH_EVENTS.notAuthorized);
+      installed.announce(AUTH_EVENTS.notAuthorized);
       return false;
     });
   }

@@ -3,6 +3,7 @@ import type { Navigator, OpenOptions, ScreenParams } from '../shell/navigator';
 export type NavEvent =
   | { kind: 'open'; name: string; params: ScreenParams; reload: boolean; root?: true }
   | { kind: 'address'; address: string }
+  | { kind: 'link'; address: string }
   | { kind: 'back' };
 
 export class FakeNavigator implements Navigator {
@@ -20,6 +21,9 @@ export class FakeNavigator implements Navigator {
   }
   openAddress(address: string): void {
     this.events.push({ kind: 'address', address });
+  }
+  openLink(address: string): void {
+    this.events.push({ kind: 'link', address });
   }
   back(): void {
     this.events.push({ kind: 'back' });

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openStore, type GuestRow } from '../../portal-demo/store';
 import { openPhone, type Session } from './browser';
-import { openAt, overlaysGone, signIn } from './steps';
+import { openAt, openInside, overlaysGone, signIn } from './steps';
 
 function emmaInPortal(): GuestRow {
   const store = openStore(inject('dbFile'));
@@ -133,7 +133,7 @@ describe('the account screen', () => {
 
   it('shows a visitor no values, no channel rows and the switch off', async () => {
     const { page } = s;
-    await openAt(page, 'main/account');
+    await openInside(page, 'main/account');
     await page.locator('.account-phone input:not(.cloned-input)').waitFor();
     await overlaysGone(page);
     expect(await page.locator('.account-channels ion-radio').count()).toBe(0);

@@ -2,7 +2,7 @@
 // once and stays usable, and scrolling to the end adds the next cards.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openPhone, type Session } from './browser';
-import { openAt, overlaysGone } from './steps';
+import { openInside, overlaysGone } from './steps';
 
 const ENTRIES = 40_000;
 
@@ -28,7 +28,7 @@ describe('a huge reservation list', () => {
     await page.route('**/api/guests/*/reservations?idStatusReservation=1', (route) =>
       route.fulfill({ contentType: 'application/json', body }),
     );
-    await openAt(page, 'main-r/reservations');
+    await openInside(page, 'main-r/reservations');
     const cards = page.locator('.reservations-pending .reservation-row');
     await cards.first().waitFor();
     await overlaysGone(page);

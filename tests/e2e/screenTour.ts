@@ -110,7 +110,10 @@ const firstId = (list: unknown): string | undefined => {
 };
 
 /** The values a screen is opened with: a record id from the portal, the hotel's position. */
-async function screenValues(page: Page, screen: ScreenEntry): Promise<Record<string, string>> {
+export async function screenValues(
+  page: Page,
+  screen: ScreenEntry,
+): Promise<Record<string, string>> {
   const values: Record<string, string> = {};
   if (screen.params.includes('id')) {
     const source = ID_SOURCES[screen.name];

@@ -33,6 +33,21 @@ export async function openAt(page: Page, address: string): Promise<void> {
   await page.goto(`${inject('baseUrl')}#/${address.replace(/^[#/]+/, '')}`);
 }
 
+/**
+ * Opens an address from inside the running app, as its own links do: a visitor reaches the
+ * guest's screens so, while a link from outside to one of them asks for the sign-in first.
+ */
+export async function openInside(page: Page, address: string): Promise<void> {
+  await openAt(page, 'main/dash');
+  await page.locator('.dash').waitFor();
+  await page.evaluate(
+    (a) => {
+      location.hash = `#/${a}`;
+    },
+    address.replace(/^[#/]+/, ''),
+  );
+}
+
 /** Opens a module from its home-screen tile, as a guest does; the time of the tap. */
 export async function openModule(page: Page, name: string): Promise<number> {
   await openAt(page, 'main/dash');

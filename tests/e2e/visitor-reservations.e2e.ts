@@ -2,7 +2,7 @@
 // failure popup.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openPhone, type Session } from './browser';
-import { openAt, overlaysGone } from './steps';
+import { openInside, overlaysGone } from './steps';
 
 describe('the reservations of a visitor', () => {
   let session: Session;
@@ -19,7 +19,7 @@ describe('the reservations of a visitor', () => {
     page.on('response', (r) => {
       if (r.url().includes('/reservations?')) answers.push(r.status());
     });
-    await openAt(page, 'main-r/reservations');
+    await openInside(page, 'main-r/reservations');
     const empty = page.locator('.reservations-pending .reservation-empty');
     await empty.waitFor();
     await overlaysGone(page);
