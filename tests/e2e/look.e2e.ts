@@ -442,7 +442,12 @@ describe('the look of the shell', () => {
     await page.route(/\/reservations\?idStatusReservation=1$/, (route) =>
       route.fulfill({ json: [RESERVATION] }),
     );
-    await page.goto(appUrl('md', 'main-r/reservations'));
+    // From inside the app, as its own links go: a link from outside asks for the sign-in.
+    await page.goto(appUrl('md', 'main/dash'));
+    await page.locator('.dash').waitFor();
+    await page.evaluate(() => {
+      location.hash = '#/main-r/reservations';
+    });
     await settle(page);
     await page.locator('.reservations-pending .reservation-cancel').click();
     const alert = page.locator('ion-alert');
