@@ -3,7 +3,8 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { contentSecurityPolicy, readSettings } from './build/settings.ts';
+import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicy, readSettings, webAppManifest } from './build/settings.ts';
 
 const settings = readSettings(process.env);
 
@@ -66,6 +67,25 @@ export default defineConfig({
   plugins: [
     ioniconsPerIcon(),
     vue(),
+    // The installable web app: its manifest and a Workbox service worker that keeps the built
+    // app, the language tables and the app's pictures. Portal and weather answers are not the
+    // worker's: the app keeps those itself, by its own rules (src/portal/offlineAnswers.ts).
+    VitePWA({
+      registerType: 'prompt',
+      injectRegister: false,
+      manifestFilename: 'manifest.webmanifest',
+      manifest: webAppManifest(settings),
+      includeManifestIcons: true,
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,json,svg,png,webmanifest}'],
+        // The app lives on one page (hash addresses): no fallback for other addresses, so the
+        // portal's paths on the same host always reach the portal.
+        navigateFallback: null,
+        runtimeCaching: [],
+        cleanupOutdatedCaches: true,
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      },
+    }),
     {
       name: 'content-security-policy',
       apply: 'build',

@@ -13,5 +13,6 @@ export const firstBundleTemplates = [
   'src/templates/parts/dots-spinner.vue',
   'src/templates/parts/footer-bar.vue',
   'src/templates/parts/module-icon.vue',
+  'src/templates/parts/offline-bar.vue',
   'src/templates/parts/weather-icon.vue',
 ];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { allowListSource, contentSecurityPolicy, readSettings } from './settings';
+import { allowListSource, contentSecurityPolicy, readSettings, webAppManifest } from './settings';
 
 /** The policy as directive name → its sources. */
 function directives(policy: string): Record<string, string[]> {
@@ -113,6 +113,47 @@ describe('PORTAL_TIMEOUT_MS', () => {
 
   it.each(['999', '0', '-5', '2.5', 'soon', ''])('refuses %j', (value) => {
     expect(() => readSettings({ PORTAL_TIMEOUT_MS: value })).toThrow(/PORTAL_TIMEOUT_MS/);
+  });
+});
+
+describe('the installable web app', () => {
+  it("names itself after the hotel unless told otherwise, in the hotel's colours", () => {
+    const manifest = webAppManifest(readSettings({ PORTAL_HOTEL_NAME: 'Hotel Sonne' }));
+    expect(manifest).toMatchObject({
+      name: 'Hotel Sonne',
+      short_name: 'Hotel Sonne',
+      display: 'standalone',
+      start_url: './#/main/dash',
+      theme_color: '#1f5f8b',
+    });
+    expect(manifest.icons.map((i) => `${i.sizes} ${i.purpose}`)).toEqual([
+      '192x192 any',
+      '512x512 any',
+      '512x512 maskable',
+    ]);
+    const own = webAppManifest(
+      readSettings({ APP_NAME: 'Sonne Guest', APP_SHORT_NAME: 'Sonne', THEME_COLOR: '#AA0000' }),
+    );
+    expect([own.name, own.short_name, own.theme_color]).toEqual([
+      'Sonne Guest',
+      'Sonne',
+      '#aa0000',
+    ]);
+  });
+
+  it.each([
+    ['THEME_COLOR', 'red'],
+    ['BACKGROUND_COLOR', '#fff'],
+    ['OFFLINE_CACHE_KB', '-1'],
+    ['OFFLINE_CACHE_KB', 'lots'],
+  ])('refuses %s=%j', (name, value) => {
+    expect(() => readSettings({ [name]: value })).toThrow(name);
+  });
+
+  it('admits its service worker and manifest from the app itself only', () => {
+    const policy = directives(contentSecurityPolicy(readSettings({})));
+    expect(policy['worker-src']).toEqual(["'self'"]);
+    expect(policy['manifest-src']).toEqual(["'self'"]);
   });
 });
 

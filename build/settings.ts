@@ -44,6 +44,14 @@ export interface BuildSettings {
   reservationDays: number;
   /** A portal request still unanswered after this many ms fails as an unreachable portal. */
   portalTimeoutMs: number;
+  /** The installed web app's name and its short name under the home-screen icon. */
+  appName: string;
+  appShortName: string;
+  /** The hotel's colours: the bars of the installed app and its splash screen. */
+  themeColor: string;
+  backgroundColor: string;
+  /** How much the kept answers for offline use may hold together, in KiB of JSON text. */
+  offlineCacheKb: number;
   /**
    * The phone apps' id (reverse domain name); also the apps' own address scheme, which opens a
    * screen ("com.example.hotelguest://main/restaurant") and takes the social sign-in's return.
@@ -79,6 +87,11 @@ export const SETTING_DEFAULTS: Record<string, string> = {
   MAP_TILE_URL: '',
   RESERVATION_DAYS: '365',
   PORTAL_TIMEOUT_MS: '20000',
+  APP_NAME: '',
+  APP_SHORT_NAME: '',
+  THEME_COLOR: '#1f5f8b',
+  BACKGROUND_COLOR: '#ffffff',
+  OFFLINE_CACHE_KB: '4096',
   APP_ID: 'com.example.hotelguest',
   PUBLIC_APP_URL: 'https://guest.hotel-alpenhof.example/',
 };
@@ -130,6 +143,16 @@ export function readSettings(env: Record<string, string | undefined>): BuildSett
   if (!Number.isInteger(timeout) || timeout < 1000) {
     throw new Error('PORTAL_TIMEOUT_MS must be a whole number of milliseconds, at least 1000');
   }
+  for (const name of ['THEME_COLOR', 'BACKGROUND_COLOR']) {
+    if (!/^#[0-9a-f]{6}$/i.test(get(name))) {
+      throw new Error(`${name} must be a colour written #rrggbb`);
+    }
+  }
+  const cacheKb = Number(get('OFFLINE_CACHE_KB'));
+  if (!Number.isInteger(cacheKb) || cacheKb < 0) {
+    throw new Error('OFFLINE_CACHE_KB must be a whole number of KiB (0 keeps nothing)');
+  }
+  const appName = get('APP_NAME') || get('PORTAL_HOTEL_NAME');
   const appId = get('APP_ID');
   // Also the apps' URL scheme, which admits no "_": letters and digits in dotted parts.
   if (!/^[a-z][a-z0-9]*(\.[a-z][a-z0-9]*)+$/i.test(appId)) {
@@ -161,6 +184,11 @@ export function readSettings(env: Record<string, string | undefined>): BuildSett
     mapTileUrl: get('MAP_TILE_URL'),
     reservationDays: days,
     portalTimeoutMs: timeout,
+    appName,
+    appShortName: get('APP_SHORT_NAME') || appName,
+    themeColor: get('THEME_COLOR').toLowerCase(),
+    backgroundColor: get('BACKGROUND_COLOR').toLowerCase(),
+    offlineCacheKb: cacheKb,
     appId,
     publicAppUrl,
   };
@@ -261,7 +289,9 @@ export function contentSecurityPolicy(s: BuildSettings): string {
     `media-src ${unique(["'self'", 'blob:', ...allowed])}`,
     `frame-src ${unique(["'self'", ...allowed, ...(google?.frame ?? [])])}`,
     `font-src ${unique(["'self'", 'data:', ...(google?.font ?? [])])}`,
+    // The service worker of the installable web app comes from the app itself, as its manifest.
     `worker-src ${unique(["'self'", ...(google?.worker ?? [])])}`,
+    "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
   ].join('; ');
@@ -272,4 +302,24 @@ function tileSource(tileUrl: string): string {
   if (tileUrl === '') return '';
   const url = new URL(tileUrl.replace(/\{s\}/g, 'tile-subdomain').replace(/\{[a-z]+\}/g, '0'));
   return `${url.protocol}//${url.host.replace(/^tile-subdomain\./, '*.')}`;
+}
+
+/** The installed web app's manifest: names and colours from the settings, the home screen first. */
+export function webAppManifest(s: BuildSettings) {
+  return {
+    name: s.appName,
+    short_name: s.appShortName,
+    lang: s.defaultLang,
+    start_url: './#/main/dash',
+    scope: './',
+    display: 'standalone' as const,
+    orientation: 'portrait' as const,
+    theme_color: s.themeColor,
+    background_color: s.backgroundColor,
+    icons: [
+      { src: 'img/app/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: 'img/app/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: 'img/app/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  };
 }

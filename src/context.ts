@@ -18,6 +18,8 @@ import type { Weather } from './dashboard/Weather';
 import type { DataStore } from './dashboard/DataStore';
 import type { NavigationTarget } from './local/navigationTarget';
 import type { MapView } from './platform/mapView';
+import type { OfflineView } from './shell/offline';
+import type { AppUpdate } from './shell/appUpdate';
 
 /** The page's quick reservation sheet, as the floating buttons and the shell open it. */
 export interface SheetOpener {
@@ -55,9 +57,13 @@ export interface AppContext {
   /** The resource allow-list: whether a stream or film may be loaded from an address. */
   admitsMedia(url: unknown): boolean;
   /** The forecast weather service (the home screen's weather card). */
-  weather: Weather;
+  weather: Pick<Weather, 'getCurrentWeather'>;
   /** The town and position the weather card shows, one store for the run. */
   dataStore: DataStore;
+  /** Whether the device is offline, and how old the kept answers on the screen are. */
+  offline: OfflineView;
+  /** A new build of the web app waiting for the guest's reload. */
+  update: AppUpdate;
 }
 
 export const CONTEXT: InjectionKey<AppContext> = Symbol('app-context');

@@ -47,6 +47,12 @@ import { platformPush } from './platform/pushClient';
 import { configurePush, createPushUpload, startPush } from './account/push';
 import { platformSocialClient } from './platform/socialClientDevice';
 import { createFacebookProfile } from './identity/FacebookProfile';
+import { platformNetwork } from './platform/network';
+import { indexedDbAnswerStore } from './platform/answerStore';
+import { createOfflineAnswers } from './portal/offlineAnswers';
+import { createOffline, keptWeather } from './shell/offline';
+import { createAppUpdate, wantsServiceWorker } from './shell/appUpdate';
+import { Capacitor } from '@capacitor/core';
 import { platformShareBase, platformSharer } from './platform/share';
 import { platformLinks } from './platform/appLinks';
 import { createShareLink } from './shell/shareLink';
@@ -79,9 +85,17 @@ async function start(): Promise<void> {
     store.get('appLang') ?? PORTAL.defaultLang,
   );
   followInterfaceLanguage(translator, document.documentElement);
+  const network = platformNetwork();
+  const answers = createOfflineAnswers({
+    store: indexedDbAnswerStore(),
+    now: () => systemClock.now().getTime(),
+    capChars: SETTINGS.offlineCacheKb * 1024,
+  });
+  const offline = createOffline({ network, answers, popups });
   const client = new PortalClient(PORTAL.remoteUrl, store, popups, window.fetch.bind(window), {
     timeoutMs: SETTINGS.portalTimeoutMs,
     timers: systemClock,
+    offline: offline.gate,
   });
   const opener = platformOpener();
   const bus = new EventTarget();
@@ -113,6 +127,7 @@ async function start(): Promise<void> {
         popups,
         interfaceLanguage: () => translator.current(),
         useLanguage: (code: string) => translator.use(code),
+        forgetGuest: () => void answers.dropOwn().catch(() => undefined),
       });
     },
     installGuard: () =>
@@ -155,19 +170,29 @@ async function start(): Promise<void> {
     sheet,
     mapView: lazyMapView(),
     admitsMedia: createAllowList(SETTINGS.resourceAllowList, window.location.origin),
-    weather: new Weather(fetchTextWith(window.fetch.bind(window)), {
-      baseUrl: FORECAST_URL,
-      key: FORECASTIO_KEY,
-    }),
+    weather: keptWeather(
+      new Weather(fetchTextWith(window.fetch.bind(window)), {
+        baseUrl: FORECAST_URL,
+        key: FORECASTIO_KEY,
+      }),
+      offline.gate,
+    ),
     dataStore: new DataStore(),
     push: createPushUpload(pushClient, services.gcm),
-    social: createFacebookProfile({ social: socialClient, store, popups }),
+    social: createFacebookProfile({
+      social: socialClient,
+      store,
+      popups,
+      online: () => network.online(),
+    }),
     share: createShareLink({
       sharer: platformSharer(),
       popups,
       t: translator.t,
       publicUrl: platformShareBase(APP_LINKS.publicUrl),
     }),
+    offline: offline.view,
+    update: createAppUpdate(),
   };
   page.enter();
   const app = createApp(App, { reloads: appRouter.reloads });
@@ -184,6 +209,22 @@ async function start(): Promise<void> {
     if (address !== undefined) navigator.openLink(address);
   });
   void languageLoaded;
+  if (wantsServiceWorker(Capacitor.isNativePlatform(), window.navigator)) {
+    // After the first screen: the worker's registration and its first download of the app's
+    // files must not compete with the first screen's own requests.
+    whenLoaded(() =>
+      import('./platform/serviceWorker').then(
+        ({ startServiceWorker }) =>
+          startServiceWorker({ onReady: (reload) => context.update.ready(reload) }, systemClock),
+        () => undefined,
+      ),
+    );
+  }
+}
+
+function whenLoaded(then: () => void): void {
+  if (document.readyState === 'complete') systemClock.setTimeout(then, 0);
+  else window.addEventListener('load', () => systemClock.setTimeout(then, 0), { once: true });
 }
 
 void start();

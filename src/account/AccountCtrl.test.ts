@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { StoreKey } from '../platform/localStore';
 import { SHELL_URLS, settle, shellFixture } from '../testing/shellFixture';
 import { createFacebookProfile } from '../identity/FacebookProfile';
+import { OfflineError } from '../portal/PortalClient';
 import { createAccountCtrl, RESULT_MS } from './AccountCtrl';
 
 const SAVE = 'http://portal.test/api/settings/save/';
@@ -208,6 +209,34 @@ describe('saving the profile', () => {
     expect(f.popups.events).toContainEqual({ kind: 'loading', text: 'Error', durationMs: 1000 });
     expect(f.ctrl.phone.value).toBe('0039 333 1');
     expect(f.use).not.toHaveBeenCalledWith('de-DE');
+  });
+});
+
+describe('a save while the device is offline', () => {
+  it('leaves the telling to the refusal: no "Error", the number stays typed', async () => {
+    const f = account();
+    vi.spyOn(f.ctx.services.settings, 'save').mockRejectedValue(new OfflineError(true));
+    f.ctrl.enter();
+    f.ctrl.phone.value = '0039 333 1';
+    await f.ctrl.saveProfile();
+    expect(f.popups.events.filter((e) => e.kind === 'loading' && e.text !== 'Loading...')).toEqual(
+      [],
+    );
+    expect(f.ctrl.phone.value).toBe('0039 333 1');
+  });
+
+  it('does not open the social sign-in and says why', async () => {
+    const f = account();
+    const login = vi.fn();
+    const profile = createFacebookProfile({
+      social: { init: () => undefined, login, api: async () => ({}) },
+      store: f.ctx.store,
+      popups: f.ctx.popups,
+      online: () => false,
+    });
+    await profile.fbLogin();
+    expect(login).not.toHaveBeenCalled();
+    expect(f.popups.shown()).toEqual(['alert:Offline']);
   });
 });
 

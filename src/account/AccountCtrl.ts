@@ -7,6 +7,7 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue';
 import type { AppContext } from '../context';
 import type { GuestRecord } from '../portal/records';
+import { OfflineError } from '../portal/PortalClient';
 import { isRecord, memberText } from '../portal/values';
 import { LOADING, LOADING_MS } from '../shell/popupTexts';
 import { createScreenRequests } from '../shell/screenRequests';
@@ -135,9 +136,10 @@ export function createAccountCtrl(deps: AccountDeps): AccountCtrl {
       typed === phoneAsRead ? { ...guest.value } : { ...guest.value, mobile_phone: typed };
     try {
       await services.settings.save(record);
-    } catch {
+    } catch (error) {
       // The service's portal failure alert has been dismissed by now; the number stays typed.
-      if (requests.live) popups.loading('Error', RESULT_MS);
+      // A save refused offline has said so already.
+      if (requests.live && !(error instanceof OfflineError)) popups.loading('Error', RESULT_MS);
       return;
     }
     guest.value = record;

@@ -4,6 +4,7 @@
  */
 import { computed, ref, shallowRef } from 'vue';
 import type { Clock } from '../platform/clock';
+import { OfflineError } from '../portal/PortalClient';
 import { isRecord } from '../portal/values';
 import type { Popups } from '../shell/popups';
 import type { Translator } from '../startup/translator';
@@ -130,6 +131,8 @@ export function createWeatherPanel(deps: WeatherPanelDeps) {
         if (!alive) return;
         // The reason only: the request address carries the service key.
         log(`${WEATHER_FAILURE_TEXT}: ${error instanceof Error ? error.message : 'unknown error'}`);
+        // Offline with no forecast kept: the offline bar says it already.
+        if (error instanceof OfflineError) return;
         void deps.popups.alert('', WEATHER_FAILURE_TEXT);
       },
     );

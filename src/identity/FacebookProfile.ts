@@ -8,6 +8,7 @@ import type { LocalStore } from '../platform/localStore';
 import type { SocialClient } from '../platform/socialClient';
 import { isRecord } from '../portal/values';
 import type { Popups } from '../shell/popups';
+import { OFFLINE_SEND } from '../shell/popupTexts';
 
 export const PROFILE_KEY = 'facebookUserData';
 export const SIGN_IN_SCOPE = 'email,public_profile';
@@ -18,6 +19,8 @@ export interface FacebookProfileDeps {
   store: LocalStore;
   popups: Pick<Popups, 'alert'>;
   log?: (line: string) => void;
+  /** Whether the device has a connection; online when not told. */
+  online?: () => boolean;
 }
 
 export interface FacebookProfile {
@@ -41,6 +44,11 @@ export function createFacebookProfile(deps: FacebookProfileDeps): FacebookProfil
   }
 
   async function fbLogin(): Promise<void> {
+    // The sign-in dialog needs the social network: offline it is not opened at all.
+    if (deps.online?.() === false) {
+      await popups.alert(...OFFLINE_SEND);
+      return;
+    }
     let status: unknown;
     try {
       status = (await social.login(SIGN_IN_SCOPE)).status;

@@ -9,6 +9,7 @@ import { idText, isRecord, listOf, memberText, messageText } from '../portal/val
 import { richText } from '../services/recordText';
 import { createScreenRequests } from '../shell/screenRequests';
 import { moduleTitle } from '../shell/frame';
+import { createPaging } from '../shell/paging';
 
 export type CamsDeps = Pick<AppContext, 'services' | 'popups' | 'navigator' | 'admitsMedia'>;
 
@@ -33,7 +34,10 @@ export interface CamView {
 
 export interface CamsCtrl {
   title: ComputedRef<string>;
-  cams: ComputedRef<CamRow[]>;
+  /** The cams shown so far: a page at a time. */
+  cams: ComputedRef<readonly CamRow[]>;
+  complete: ComputedRef<boolean>;
+  more(): void;
   /** The cam shown; null until an answer with an `id` has arrived. */
   cam: ComputedRef<CamView | null>;
   enter(): void;
@@ -48,6 +52,15 @@ export function createCamsCtrl(deps: CamsDeps, params: CamsParams): CamsCtrl {
   const requests = createScreenRequests(popups);
   const list = shallowRef<unknown[]>([]);
   const record = shallowRef<Record<string, unknown> | null>(null);
+  // Only the cards shown are made.
+  const paging = createPaging(() => listOf(list.value).filter(isRecord));
+  const rows = computed(() =>
+    paging.shown.value.map((r) => ({
+      id: idText(r.idcam),
+      name: memberText(r.name),
+      picture: memberText(r.imgItem),
+    })),
+  );
 
   function loadList(): void {
     void requests.run('cams', () => services.cams.getCams(), {
@@ -76,15 +89,9 @@ export function createCamsCtrl(deps: CamsDeps, params: CamsParams): CamsCtrl {
 
   return {
     title: computed(() => moduleTitle(params.module)),
-    cams: computed(() =>
-      listOf(list.value)
-        .filter(isRecord)
-        .map((r) => ({
-          id: idText(r.idcam),
-          name: memberText(r.name),
-          picture: memberText(r.imgItem),
-        })),
-    ),
+    cams: rows,
+    complete: paging.complete,
+    more: paging.more,
     cam: computed(() => {
       const r = record.value;
       if (r === null) return null;
@@ -105,6 +112,7 @@ export function createCamsCtrl(deps: CamsDeps, params: CamsParams): CamsCtrl {
     },
     dispose() {
       requests.leave();
+      paging.stop();
     },
   };
 }

@@ -8,6 +8,7 @@ import type { AppContext } from '../context';
 import { isRecord, listOf, memberText, messageText } from '../portal/values';
 import { createScreenRequests } from '../shell/screenRequests';
 import { moduleTitle } from '../shell/frame';
+import { createPaging } from '../shell/paging';
 
 export type MediaDeps = Pick<AppContext, 'services' | 'popups' | 'admitsMedia'>;
 
@@ -34,7 +35,10 @@ export interface ViewerState {
 
 export interface MediaCtrl {
   title: ComputedRef<string>;
-  items: ComputedRef<MediaItemView[]>;
+  /** The items shown so far: a page at a time. */
+  items: ComputedRef<readonly MediaItemView[]>;
+  complete: ComputedRef<boolean>;
+  more(): void;
   viewer: Readonly<Ref<ViewerState>>;
   enter(): void;
   /** Pull to refresh; the template closes its indicator at once. */
@@ -57,6 +61,20 @@ export function createMediaCtrl(deps: MediaDeps, params: MediaParams): MediaCtrl
   const requests = createScreenRequests(popups);
   const list = shallowRef<unknown[]>([]);
   const viewer = shallowRef<ViewerState>(CLOSED);
+  // Only the cards shown are made.
+  const paging = createPaging(() => listOf(list.value).filter(isRecord));
+  const items = computed(() =>
+    paging.shown.value.map((r) => {
+      const kind = kindOf(r.filetype);
+      const address = typeof r.imgItem === 'string' ? r.imgItem.trim() : '';
+      return {
+        kind,
+        name: memberText(r.name),
+        description: memberText(r.description),
+        address: kind === 'video' && !admitsMedia(address) ? '' : address,
+      };
+    }),
+  );
 
   function load(): void {
     void requests.run('media', () => services.media.getList(), {
@@ -70,20 +88,9 @@ export function createMediaCtrl(deps: MediaDeps, params: MediaParams): MediaCtrl
 
   return {
     title: computed(() => moduleTitle(params.module)),
-    items: computed(() =>
-      listOf(list.value)
-        .filter(isRecord)
-        .map((r) => {
-          const kind = kindOf(r.filetype);
-          const address = typeof r.imgItem === 'string' ? r.imgItem.trim() : '';
-          return {
-            kind,
-            name: memberText(r.name),
-            description: memberText(r.description),
-            address: kind === 'video' && !admitsMedia(address) ? '' : address,
-          };
-        }),
-    ),
+    items,
+    complete: paging.complete,
+    more: paging.more,
     viewer: readonly(viewer),
     enter: load,
     refresh: load,
@@ -96,6 +103,7 @@ export function createMediaCtrl(deps: MediaDeps, params: MediaParams): MediaCtrl
     },
     dispose() {
       requests.leave();
+      paging.stop();
       viewer.value = CLOSED;
     },
   };

@@ -11,6 +11,7 @@ import { computed, shallowRef, type ComputedRef } from 'vue';
 import type { AppContext } from '../context';
 import { idText, isRecord, listOf, memberText, messageText } from '../portal/values';
 import { moduleTitle } from '../shell/frame';
+import { createPaging } from '../shell/paging';
 import { createScreenRequests } from '../shell/screenRequests';
 import type { MapPoint } from './mapPoint';
 import type { MapSlot } from './mapSlot';
@@ -26,7 +27,10 @@ export interface DestinationsCtrl {
   title: string;
   /** The number of destinations loaded; null before the first answer. */
   count: ComputedRef<number | null>;
-  cards: ComputedRef<DestinationCard[]>;
+  /** The cards shown so far: a page at a time. */
+  cards: ComputedRef<readonly DestinationCard[]>;
+  complete: ComputedRef<boolean>;
+  more(): void;
   enter(): void;
   refresh(): void;
   open(card: DestinationCard): void;
@@ -45,6 +49,13 @@ export function createDestinationsCtrl(
   const { services, popups, navigator } = deps;
   const requests = createScreenRequests(popups);
   const list = shallowRef<unknown[] | null>(null);
+  // Only the cards shown are made.
+  const paging = createPaging(() => list.value ?? []);
+  const cards = computed(() =>
+    paging.shown.value.map((d) =>
+      isRecord(d) ? { id: idText(d.id), name: memberText(d.name) } : { id: null, name: '' },
+    ),
+  );
 
   function load(): void {
     void requests.run('list', () => services.destinations.get(), {
@@ -59,17 +70,18 @@ export function createDestinationsCtrl(
   return {
     title: moduleTitle(params.module),
     count: computed(() => (list.value === null ? null : list.value.length)),
-    cards: computed(() =>
-      (list.value ?? []).map((d) =>
-        isRecord(d) ? { id: idText(d.id), name: memberText(d.name) } : { id: null, name: '' },
-      ),
-    ),
+    cards,
+    complete: paging.complete,
+    more: paging.more,
     enter: load,
     refresh: load,
     open(card) {
       if (card.id !== null) navigator.open('main-b.shuttlesfrom', { id: card.id });
     },
-    dispose: () => requests.leave(),
+    dispose() {
+      requests.leave();
+      paging.stop();
+    },
   };
 }
 
@@ -102,7 +114,10 @@ export interface ShuttlesCtrl {
   direction: Direction;
   /** The destination's name; empty until the timetable has come. */
   title: ComputedRef<string>;
-  rows: ComputedRef<ShuttleRow[]>;
+  /** The runs shown so far: a page at a time. */
+  rows: ComputedRef<readonly ShuttleRow[]>;
+  complete: ComputedRef<boolean>;
+  more(): void;
   tabs: ShuttleTab[];
   enter(): void;
   refresh(): void;
@@ -141,6 +156,8 @@ export function createShuttlesCtrl(
   const requests = createScreenRequests(popups);
   const destination = shallowRef<Record<string, unknown> | null>(null);
   const runs = shallowRef<unknown[]>([]);
+  const paging = createPaging(() => runs.value);
+  const rows = computed(() => paging.shown.value.map((run) => shuttleRow(params.direction, run)));
 
   function load(): void {
     const request =
@@ -173,7 +190,9 @@ export function createShuttlesCtrl(
   return {
     direction: params.direction,
     title: computed(() => memberText(destination.value?.name)),
-    rows: computed(() => runs.value.map((run) => shuttleRow(params.direction, run))),
+    rows,
+    complete: paging.complete,
+    more: paging.more,
     tabs: (['from', 'to'] as const).map((direction) => ({
       direction,
       label: direction === 'from' ? 'From Hotel' : 'To Hotel',
@@ -189,6 +208,7 @@ export function createShuttlesCtrl(
     },
     dispose() {
       requests.leave();
+      paging.stop();
       map.close();
     },
   };

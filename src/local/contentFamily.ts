@@ -283,8 +283,10 @@ export function createContentListCtrl(
   const availables = createAvailables(deps.clock);
   const requests = createScreenRequests(popups);
   const kept = shallowRef<Kept[] | null>(null);
-  const all = computed(() => (kept.value ?? []).map((k) => toCard(config, k)));
-  const paging = createPaging(() => all.value);
+  // Only the cards shown are made: a card reads the entry's rich text, too slow for every entry
+  // of a long answer at once.
+  const paging = createPaging(() => kept.value ?? []);
+  const cards = computed(() => paging.shown.value.map((k) => toCard(config, k)));
 
   function load(): void {
     void requests.run('list', () => config.list(services), {
@@ -308,7 +310,7 @@ export function createContentListCtrl(
     config,
     title: moduleTitle(params.module),
     count: computed(() => (kept.value === null ? null : kept.value.length)),
-    cards: paging.shown,
+    cards,
     complete: paging.complete,
     more: paging.more,
     enter: load,

@@ -18,6 +18,8 @@ export interface AuthDeps extends PortalDeps {
   useLanguage(code: string): void;
   /** Where log lines go; the console unless told otherwise. */
   log?: (line: string) => void;
+  /** Forgets what the device keeps of the guest beyond LocalStore (the kept answers). */
+  forgetGuest?: () => void;
 }
 
 export type LoginResult = 'Login success.' | 'Login Failed.';
@@ -101,7 +103,13 @@ export class AuthService extends ServiceBase {
    * wait for it.
    */
   logout(): Promise<void> {
-    const told = this.send({ method: 'PUT', path: 'guests/logout', lang: 'current', alert: false })
+    const told = this.send({
+      method: 'PUT',
+      path: 'guests/logout',
+      lang: 'current',
+      alert: false,
+      quietOffline: true,
+    })
       .then(() => undefined)
       .catch(() => this.log(FAILURE_LOG));
     this.localSignOut();
@@ -169,6 +177,7 @@ export class AuthService extends ServiceBase {
     delete this.deps.client.headers.Authorization;
     delete this.deps.client.headers.activationKey;
     for (const key of GUEST_KEYS) this.deps.store.remove(key);
+    this.deps.forgetGuest?.();
   }
 
   private log(line: string): void {

@@ -6,6 +6,13 @@ export class Gcm extends ServiceBase {
   set(token?: string | null): Promise<unknown> {
     const body: { guestId: string | null; registrationId?: string } = { guestId: this.guestId() };
     if (typeof token === 'string' && token !== '') body.registrationId = token;
-    return this.send({ method: 'PUT', path: 'gcm/set/', body, lang: 'current', alert: true });
+    return this.send({
+      method: 'PUT',
+      path: 'gcm/set/',
+      body,
+      lang: 'current',
+      alert: true,
+      quietOffline: true,
+    });
   }
 }

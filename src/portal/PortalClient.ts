@@ -7,6 +7,7 @@ import type { Clock } from '../platform/clock';
 import type { LocalStore } from '../platform/localStore';
 import type { Popups } from '../shell/popups';
 import { base64 } from './base64';
+import type { AnswerKey, KeptAnswer } from './offlineAnswers';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -26,6 +27,29 @@ export class PortalError extends Error {
   }
 }
 
+/**
+ * A request that was not sent because the device is offline: a send (refused, the guest was
+ * told), or a read with no answer kept for it. Nothing is sent later in its place.
+ */
+export class OfflineError extends PortalError {
+  constructor(readonly send: boolean) {
+    super(0, null);
+  }
+}
+
+/**
+ * The client's offline side. While the device has a connection the client asks the portal as
+ * ever and hands each answer of a read over to be kept; while it has none, a read is answered
+ * with the answer kept for it and a send is refused at once.
+ */
+export interface OfflineGate {
+  online(): boolean;
+  keep(key: AnswerKey, value: unknown, size: number): void;
+  recall(key: AnswerKey): Promise<KeptAnswer | undefined>;
+  /** Tells the guest that a send was refused. */
+  refused(): Promise<void>;
+}
+
 export interface RequestOptions {
   body?: unknown;
   query?: Record<string, string>;
@@ -33,6 +57,8 @@ export interface RequestOptions {
   alert: boolean | ((error: PortalError) => boolean);
   /** The sign-in request identifies the guest by its password, not by a credential. */
   withoutAuthToken?: boolean;
+  /** A send the guest did not ask for (sign-out, device registration): refused offline silently. */
+  quietOffline?: boolean;
 }
 
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
@@ -45,6 +71,8 @@ export interface ClientLimits {
   timeoutMs?: number;
   /** The timers of the limit; the platform's unless a test gives fake ones. */
   timers?: Pick<Clock, 'setTimeout' | 'clearTimeout'>;
+  /** Kept answers and refused sends while the device is offline; none without. */
+  offline?: OfflineGate;
 }
 
 const platformTimers: Pick<Clock, 'setTimeout' | 'clearTimeout'> = {
@@ -151,6 +179,7 @@ export class PortalClient {
   private idleWaiters: (() => void)[] = [];
   private readonly timeoutMs: number;
   private readonly timers: Pick<Clock, 'setTimeout' | 'clearTimeout'>;
+  private readonly offline: OfflineGate | undefined;
 
   constructor(
     private readonly baseUrl: string,
@@ -161,6 +190,7 @@ export class PortalClient {
   ) {
     this.timeoutMs = limits.timeoutMs ?? PORTAL_TIMEOUT_MS;
     this.timers = limits.timers ?? platformTimers;
+    this.offline = limits.offline;
   }
 
   get<T = unknown>(path: string, opts: RequestOptions): Promise<T> {
@@ -170,6 +200,16 @@ export class PortalClient {
   async request<T = unknown>(method: Method, path: string, opts: RequestOptions): Promise<T> {
     const init = this.buildRequest(method, opts);
     const url = this.baseUrl + path + queryString(opts.query);
+    // The sign-in's answer belongs to nobody yet and is never kept: it is a send.
+    const read = method === 'GET' && !opts.withoutAuthToken;
+    const key: AnswerKey = {
+      url,
+      lang: (init.headers as Record<string, string>).lang,
+      guest: this.store.get('idGuest'),
+    };
+    if (this.offline !== undefined && !this.offline.online()) {
+      return this.offlineAnswer<T>(read, key, opts);
+    }
     let outcome: { ok: true; value: unknown } | { ok: false; error: PortalError };
     // A request that never ends would hold its screen's overlay for good: past the time limit it
     // is given up (and the connection dropped) and fails as an unreachable portal does.
@@ -183,11 +223,15 @@ export class PortalClient {
       }, this.timeoutMs);
     });
     try {
-      const { status, value } = await Promise.race([this.exchange(url, init), expired]);
+      const { status, value, size } = await Promise.race([this.exchange(url, init), expired]);
       outcome =
         status >= 200 && status <= 299
           ? { ok: true, value }
           : { ok: false, error: new PortalError(status, value) };
+      // An answer that comes after its guest signed out is not kept: it would outlive the drop.
+      if (outcome.ok && read && this.store.get('idGuest') === key.guest) {
+        this.offline?.keep(key, value, size);
+      }
     } catch (error) {
       outcome = {
         ok: false,
@@ -195,6 +239,17 @@ export class PortalClient {
       };
     } finally {
       if (limit !== undefined) this.timers.clearTimeout(limit);
+    }
+    // The connection went while a read was under way. A send is not refused after the fact: it
+    // may have reached the portal, and its failure is reported as ever.
+    if (
+      read &&
+      !outcome.ok &&
+      outcome.error.status === 0 &&
+      this.offline !== undefined &&
+      !this.offline.online()
+    ) {
+      return this.offlineAnswer<T>(read, key, opts);
     }
     if (
       !outcome.ok &&
@@ -211,13 +266,25 @@ export class PortalClient {
   private async exchange(
     url: string,
     init: RequestInit,
-  ): Promise<{ status: number; value: unknown }> {
+  ): Promise<{ status: number; value: unknown; size: number }> {
     const response = await this.fetchFn(url, init);
     const text = await limitedText(response);
     return {
       status: response.status,
       value: decodeBody(response.headers.get('content-type'), text),
+      size: text.length,
     };
+  }
+
+  /** Offline: a read gets its kept answer, a send is refused; no portal failure alert either way. */
+  private async offlineAnswer<T>(read: boolean, key: AnswerKey, opts: RequestOptions): Promise<T> {
+    const gate = this.offline;
+    let kept: KeptAnswer | undefined;
+    if (read) kept = await gate?.recall(key).catch(() => undefined);
+    else if (!opts.quietOffline) await gate?.refused();
+    await this.whenIdle();
+    if (kept === undefined) throw new OfflineError(!read);
+    return kept.value as T;
   }
 
   /** Headers are taken now: later changes do not reach a request already issued. */

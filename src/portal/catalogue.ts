@@ -36,6 +36,8 @@ export interface ServicesDeps extends PortalDeps {
   useLanguage(code: string): void;
   /** Time stamps of reservations; the device clock unless told otherwise. */
   clock?: Pick<Clock, 'now'>;
+  /** Called at every sign-out and sign-in attempt, after LocalStore has let go of the guest. */
+  forgetGuest?: () => void;
 }
 
 export interface PortalServices {
@@ -77,6 +79,7 @@ export function createCatalogue(deps: ServicesDeps): PortalServices {
       popups: deps.popups,
       useLanguage: (code) => deps.useLanguage(code),
       log: deps.log,
+      forgetGuest: deps.forgetGuest,
     }),
     reservations: new Reservations(portal),
     restaurant: new Restaurant(booking),

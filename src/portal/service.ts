@@ -26,6 +26,7 @@ export interface Operation {
   body?: unknown;
   query?: Record<string, string>;
   withoutAuthToken?: boolean;
+  quietOffline?: boolean;
 }
 
 /** One value placed into a request path. */
@@ -64,6 +65,7 @@ export class ServiceBase {
       body: op.body,
       query: op.query,
       withoutAuthToken: op.withoutAuthToken,
+      quietOffline: op.quietOffline,
     });
   }
 }

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { OfflineError } from '../portal/PortalClient';
 import { confirmDate, confirmTime, shownDay } from './pickers';
 import { stepPeople } from './ReservationSheet';
 import { deferred, portalFixture, PORTAL_BASE, testSheet } from '../testing/reservationsFixture';
@@ -106,6 +107,16 @@ describe('sendFastReservation', () => {
       ...members,
     });
     expect(popups.events[0]).toEqual({ kind: 'loading', text: 'Loading...', durationMs: 500 });
+  });
+
+  it('offline, leaves the telling to the refusal and keeps the sheet open', async () => {
+    const { sheet, services, popups } = setup();
+    sheet.setResType('restaurant');
+    sheet.openModal('Reservation restaurant', 0);
+    vi.spyOn(services.restaurant, 'sendReservation').mockRejectedValue(new OfflineError(true));
+    await sheet.sendFastReservation(sheet.form);
+    expect(popups.shown()).toEqual([]);
+    expect(sheet.state.shown).toBe(true);
   });
 
   it('posts nothing for a reservation type it does not book', async () => {

@@ -7,6 +7,7 @@
  */
 import { markRaw, reactive, type Component } from 'vue';
 import type { PortalServices } from '../portal/catalogue';
+import { OfflineError } from '../portal/PortalClient';
 import type { LoadingHandle, Popups } from '../shell/popups';
 import { LOADING } from '../shell/popupTexts';
 import { checkInTime, isoDay, type Pickers } from './pickers';
@@ -146,9 +147,10 @@ export function createReservationSheet(deps: SheetDeps): ReservationSheetPort {
       let body: unknown;
       try {
         body = await request;
-      } catch {
-        // The sheet stays open with every value, so the guest can send again.
-        await refused();
+      } catch (error) {
+        // The sheet stays open with every value, so the guest can send again. A send refused
+        // offline has told the guest so already.
+        if (!(error instanceof OfflineError)) await refused();
         return;
       }
       const shown = sheet.alertReservation(body);

@@ -9,6 +9,7 @@ import { computed, shallowRef, type ComputedRef } from 'vue';
 import type { AppContext } from '../context';
 import { isRecord, messageText } from '../portal/values';
 import { moduleTitle } from '../shell/frame';
+import { createPaging } from '../shell/paging';
 import { createScreenRequests } from '../shell/screenRequests';
 import { PERIODS, periodCard, periodOf, type PeriodScreen, type SkipassCard } from './skipassCards';
 import { createSkipassSheet, type SkipassSheet } from './SkipassSheet';
@@ -33,7 +34,10 @@ export interface PeriodButton {
 export interface SkipassCtrl {
   title: ComputedRef<string>;
   buttons: ComputedRef<PeriodButton[]>;
-  cards: ComputedRef<SkipassCard[]>;
+  /** The cards shown so far: a page at a time. */
+  cards: ComputedRef<readonly SkipassCard[]>;
+  complete: ComputedRef<boolean>;
+  more(): void;
   sheet: SkipassSheet;
   enter(): void;
   doRefresh(): void;
@@ -55,6 +59,11 @@ export function createSkipassCtrl(deps: SkipassDeps, params: SkipassParams): Ski
   const period = periodOf(params.screen) ?? 1;
   const list = shallowRef<unknown[]>([]);
   let switching = false;
+  // Only the cards shown are made.
+  const paging = createPaging(() => list.value.filter(isRecord));
+  const cards = computed(() =>
+    paging.shown.value.map(periodCard).filter((c): c is SkipassCard => c !== null),
+  );
 
   function load(): void {
     void requests.run('period', () => services.skipass.getPeriod(period), {
@@ -83,7 +92,9 @@ export function createSkipassCtrl(deps: SkipassDeps, params: SkipassParams): Ski
         current: p.screen === params.screen,
       })),
     ),
-    cards: computed(() => list.value.map(periodCard).filter((c): c is SkipassCard => c !== null)),
+    cards,
+    complete: paging.complete,
+    more: paging.more,
     sheet,
     enter: load,
     doRefresh: load,
@@ -101,6 +112,7 @@ export function createSkipassCtrl(deps: SkipassDeps, params: SkipassParams): Ski
     },
     dispose() {
       requests.leave();
+      paging.stop();
     },
   };
 }

@@ -2,9 +2,12 @@
  * How a screen asks the portal. Each request belongs to a kind (the record, the menus, the list);
  * of several requests of one kind only the latest one's answer is shown, so a slower, older answer
  * never overwrites a newer one. Once the screen is left, no answer and no failure changes anything
- * or raises a popup, and an overlay that waits for an answer is closed.
+ * or raises a popup, and an overlay that waits for an answer is closed. While the device is offline
+ * the portal client answers reads with the answers it kept, so the screens need nothing of their
+ * own for it; a request that could not go out offline ends without the screen's failure report.
  */
 import type { Popups, LoadingHandle } from './popups';
+import { OfflineError } from '../portal/PortalClient';
 import { LOADING, LOST_CONNECTION } from './popupTexts';
 
 export interface ScreenRequest<T> {
@@ -62,11 +65,11 @@ export function createScreenRequests(popups: Pick<Popups, 'loading' | 'alert'>):
       if (overlay === undefined || !waiting.delete(overlay)) return;
       overlay.close();
     };
-    let outcome: { ok: true; value: T } | { ok: false };
+    let outcome: { ok: true; value: T } | { ok: false; offline: boolean };
     try {
       outcome = { ok: true, value: await request() };
-    } catch {
-      outcome = { ok: false };
+    } catch (error) {
+      outcome = { ok: false, offline: error instanceof OfflineError };
     }
     closeOverlay();
     if (!current(kind, ticket)) return;
@@ -74,7 +77,9 @@ export function createScreenRequests(popups: Pick<Popups, 'loading' | 'alert'>):
       await handling.answer(outcome.value);
       return;
     }
-    if (handling.failed === 'quiet') return;
+    // Offline the screen's own failure report stays away: a refused send has told the guest so,
+    // and for a read with no kept answer the offline bar says why the screen is empty.
+    if (handling.failed === 'quiet' || outcome.offline) return;
     if (handling.failed === undefined) await popups.alert(...LOST_CONNECTION);
     else await handling.failed();
   }

@@ -102,6 +102,7 @@ export const SETTINGS = Object.freeze({
   mapTileUrl: settings.mapTileUrl,
   reservationDays: settings.reservationDays,
   portalTimeoutMs: settings.portalTimeoutMs,
+  offlineCacheKb: settings.offlineCacheKb,
 });
 
 export const LANGUAGES = Object.freeze(['en-GB', 'de-DE', 'it-IT']);

@@ -27,10 +27,24 @@ const partialKeys: Record<string, Code[]> = {
   'No reservations cancelled': ['it-IT'],
 };
 
+// Keys of the app's own later texts, in every table beside the original ones.
+const laterKeys = [
+  'Share',
+  'Link copied',
+  'Could not share',
+  'Offline',
+  'Offline: as of {time}',
+  'A new version is ready.',
+  'Reload',
+  'Keep reservation',
+  'Cancel reservation',
+];
+
 describe('translation tables', () => {
   it('hold the expected number of distinct keys', () => {
-    expect(codes.map((code) => keysOf(code).length)).toEqual([135, 133, 135]);
-    expect(allKeys.size).toBe(136);
+    const original = (code: Code) => keysOf(code).filter((key) => !laterKeys.includes(key));
+    expect(codes.map((code) => original(code).length)).toEqual([130, 128, 130]);
+    expect(allKeys.size).toBe(131 + laterKeys.length);
   });
 
   it.each(Object.entries(partialKeys))('only some tables hold %s', (key, holders) => {

@@ -18,6 +18,7 @@ import { join, resolve } from 'node:path';
 import { constants, gzipSync } from 'node:zlib';
 import { chromium, devices, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { startPortal } from '../../portal-demo/server';
+import { MAX_ANSWER_CHARS } from '../../src/portal/PortalClient';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/browser';
 import { benchLighthouse } from './lighthouse';
 
@@ -105,8 +106,14 @@ function fileSizes(pathname: string): { raw: number; gzip: number } {
  * other gone; the time it took, or null. Page code goes as text: the TypeScript loader would wrap
  * functions in helpers that do not exist in the page.
  */
-async function switchTo(page: Page, hash: string, shownSelector: string, goneSelector: string) {
-  const args = JSON.stringify([hash, shownSelector, goneSelector, SCREEN_WAIT_MS]);
+async function switchTo(
+  page: Page,
+  hash: string,
+  shownSelector: string,
+  goneSelector: string,
+  limit = SCREEN_WAIT_MS,
+) {
+  const args = JSON.stringify([hash, shownSelector, goneSelector, limit]);
   return page.evaluate<number | null>(`new Promise((done) => {
     const [target, shownSel, goneSel, limit] = ${args};
     const started = performance.now();
@@ -369,14 +376,24 @@ async function main(): Promise<void> {
   if (LIGHTHOUSE_RUNS > 0) await benchLighthouse(DIST, LIGHTHOUSE_RUNS);
 }
 
-// BENCH_ONLY=restaurant, BENCH_ONLY=merchants or BENCH_ONLY=cam measures that screen alone.
-(process.env.BENCH_ONLY === 'restaurant'
-  ? restaurantMain()
-  : process.env.BENCH_ONLY === 'merchants'
-    ? merchantsMain()
-    : process.env.BENCH_ONLY === 'cam'
-      ? camMain()
-      : main().then(restaurantMain).then(merchantsMain).then(camMain)
+// BENCH_ONLY=restaurant, merchants, cam or lists measures that part alone, BENCH_ONLY=start
+// the first and the repeat start.
+(process.env.BENCH_ONLY === 'start'
+  ? startMain()
+  : process.env.BENCH_ONLY === 'restaurant'
+    ? restaurantMain()
+    : process.env.BENCH_ONLY === 'merchants'
+      ? merchantsMain()
+      : process.env.BENCH_ONLY === 'cam'
+        ? camMain()
+        : process.env.BENCH_ONLY === 'lists'
+          ? listsMain()
+          : main()
+              .then(startMain)
+              .then(restaurantMain)
+              .then(merchantsMain)
+              .then(camMain)
+              .then(listsMain)
 ).catch((error: unknown) => {
   console.error(error instanceof Error ? error.message : error);
   process.exitCode = 1;
@@ -709,4 +726,399 @@ async function camMain(): Promise<void> {
   );
   const width = Math.max(...rows.map(([label]) => label.length));
   for (const [label, value] of rows) console.log(`  ${label.padEnd(width)}  ${value}`);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Repeat start: the home title's time at a first start (nothing cached), at a repeat start with
+// the service worker blocked (the browser's HTTP cache alone), at a repeat start with the service
+// worker warm, and at one with the network gone, over a phone's mobile connection (Lighthouse's
+// slow 4G: 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up); the repeat starts also as ratios
+// of the first. Then Chrome's installability check of the page (manifest and service worker
+// accepted), in a browser profile of its own, as installing needs one.
+
+const MOBILE_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+
+/** Opens the app in a new page of the context and waits for the home title; its time in ms. */
+async function startOnce(
+  context: import('playwright-core').BrowserContext,
+  baseUrl: string,
+  offline = false,
+): Promise<number | null> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  try {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { ...MOBILE_NETWORK, offline });
+    await page.addInitScript(MARKS_SCRIPT);
+    await page.goto(baseUrl);
+    await page.waitForFunction(
+      () =>
+        typeof (window as unknown as { __benchMarks?: { title?: unknown } }).__benchMarks?.title ===
+        'number',
+      undefined,
+      { timeout: 60_000, polling: 100 },
+    );
+    return await page.evaluate(
+      () => (window as unknown as { __benchMarks: { title: number } }).__benchMarks.title,
+    );
+  } catch {
+    return null;
+  } finally {
+    await cdp.detach().catch(() => undefined);
+    await page.close();
+  }
+}
+
+async function startRun(browser: Browser, baseUrl: string) {
+  const phone = { ...devices['Pixel 7'], locale: 'en-GB' };
+  const blocked = await browser.newContext({ ...phone, serviceWorkers: 'block' });
+  const profile = mkdtempSync(join(tmpdir(), 'hotel-bench-profile-'));
+  const withWorker = await chromium.launchPersistentContext(profile, {
+    ...phone,
+    executablePath: chromiumPath(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
+  try {
+    const first = await startOnce(withWorker, baseUrl);
+    // The worker has kept the app's files once it is active.
+    const page = await withWorker.newPage();
+    await page.goto(baseUrl);
+    await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state);
+    const cdp = await withWorker.newCDPSession(page);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    await cdp.detach();
+    await page.close();
+    const warm = await startOnce(withWorker, baseUrl);
+    const offline = await startOnce(withWorker, baseUrl, true);
+    await startOnce(blocked, baseUrl);
+    const httpCache = await startOnce(blocked, baseUrl);
+    return {
+      first,
+      warm,
+      offline,
+      httpCache,
+      errors: installabilityErrors.map((e) => e.errorId),
+    };
+  } finally {
+    await blocked.close();
+    await withWorker.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+async function startMain(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'hotel-bench-'));
+  const portal = await startPortal({ port: 0, dbFile: join(dir, 'portal.sqlite'), distDir: DIST });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
+  const runs: Awaited<ReturnType<typeof startRun>>[] = [];
+  try {
+    for (let i = 0; i < RUNS; i++) runs.push(await startRun(browser, portal.url));
+  } finally {
+    await browser.close();
+    await portal.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+  const of = (key: 'first' | 'warm' | 'offline' | 'httpCache'): number | null => {
+    const values = runs.map((r) => r[key]);
+    return values.every((v): v is number => v !== null) ? median(values) : null;
+  };
+  const ms = (time: number | null) => (time === null ? 'n/a' : `${Math.round(time)} ms`);
+  const ratio = (time: number | null) => {
+    const first = of('first');
+    return time === null || first === null ? 'n/a' : `${(time / first).toFixed(2)} × first`;
+  };
+  const errors = [...new Set(runs.flatMap((r) => r.errors))];
+  const rows: [string, string][] = [
+    ['first start → home title', ms(of('first'))],
+    [
+      'repeat start, HTTP cache only (worker blocked)',
+      `${ms(of('httpCache'))} (${ratio(of('httpCache'))})`,
+    ],
+    ['repeat start, service worker warm', `${ms(of('warm'))} (${ratio(of('warm'))})`],
+    ['repeat start offline, service worker warm', `${ms(of('offline'))} (${ratio(of('offline'))})`],
+    ['installability (Chrome)', errors.length === 0 ? 'installable' : errors.join(', ')],
+  ];
+  console.log(
+    `Start, ${RUNS} runs (medians), ${devices['Pixel 7'].viewport.width}×` +
+      `${devices['Pixel 7'].viewport.height} phone, CPU ${CPU_SLOWDOWN}× slower, slow 4G`,
+  );
+  const width = Math.max(...rows.map(([label]) => label.length));
+  for (const [label, value] of rows) console.log(`  ${label.padEnd(width)}  ${value}`);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Long lists: every list screen with a 20,000-entry answer. The bench's browser answers the
+// screen's list request with the demo portal's own answer grown to LIST_ENTRIES entries (its
+// entries repeated in turn, each with its own id and a numbered name), and times the step from
+// the home screen to the first card on screen, as a signed-in guest, CPU slowed 4×. A first
+// visit loads the screen's code and builds the answer; the figure is the median of the later
+// visits. The gallery also counts the films fetched in the 5 s after its first card.
+
+const LIST_ENTRIES = Math.max(1, Number(process.env.BENCH_LIST_ENTRIES ?? 20_000) || 20_000);
+const FILM_WINDOW_MS = 5000;
+/** A list that renders every entry at once takes long: it is waited for this long. */
+const LIST_WAIT_MS = 120_000;
+
+interface ListScreen {
+  name: string;
+  hash: string;
+  /** The list request's path, after the portal's address. */
+  request: RegExp;
+  card: string;
+  /** The answer's member that holds the list, when the answer is a record. */
+  member?: string;
+  /** An entry to repeat when the demo's list is empty. */
+  sample?: Record<string, unknown>;
+}
+
+const LIST_SCREENS: ListScreen[] = [
+  {
+    name: 'destinations',
+    hash: '#/main/destinations',
+    request: /\/destinations\/[^/]+$/,
+    card: '.destination-card',
+  },
+  {
+    name: 'shuttle timetable',
+    hash: '#/main/destinations/51/shuttles/from',
+    request: /\/destinations\/51\/from$/,
+    card: '.shuttle-row',
+    member: 'shuttles',
+  },
+  {
+    name: 'ski-pass season list',
+    hash: '#/main/skipass/season',
+    request: /\/skipass\/[^/]+\/period\/3$/,
+    card: '.pass-card',
+  },
+  { name: 'cams', hash: '#/main/cams', request: /\/livecams\/[^/]+$/, card: '.cam-card' },
+  { name: 'media gallery', hash: '#/main/media', request: /\/media\/[^/]+$/, card: '.media-card' },
+  {
+    name: 'activities',
+    hash: '#/main/activities',
+    request: /\/activities\/[^/]+$/,
+    card: '.activity-card',
+  },
+  { name: 'rooms', hash: '#/main/rooms', request: /\/rooms\/[^/]+$/, card: '.room-card' },
+  {
+    name: 'products',
+    hash: '#/main/products',
+    request: /\/products\/[^/]+$/,
+    card: '.content-card',
+  },
+  {
+    name: 'promotions',
+    hash: '#/main/promotions',
+    request: /\/promotions\/[^/]+$/,
+    card: '.content-card',
+  },
+  {
+    name: 'territories',
+    hash: '#/main/territories',
+    request: /\/territories\/[^/]+$/,
+    card: '.content-card',
+  },
+  {
+    name: 'merchants',
+    hash: '#/main/merchants',
+    request: /\/merchants\/[^/]+$/,
+    card: '.content-card',
+  },
+  {
+    name: 'useful numbers',
+    hash: '#/main/utilities',
+    request: /\/utilities\/[^/]+$/,
+    card: '.content-card',
+  },
+  {
+    name: 'culture events',
+    hash: '#/main/events',
+    request: /\/kultur\/events$/,
+    card: '.content-card',
+  },
+  {
+    name: 'LTS events',
+    hash: '#/main/ltsevents',
+    request: /\/lts\/hotelevents\/[^/]+$/,
+    card: '.content-card',
+  },
+  ...(
+    [
+      ['pending', 'reservations', 1],
+      ['confirmed', 'reservationsconfirm', 2],
+      ['cancelled', 'reservationscancel', 3],
+    ] as const
+  ).map(([label, screen, status]) => ({
+    name: `reservations, ${label}`,
+    hash: `#/main-r/${screen}`,
+    request: new RegExp(`/guests/[^/]+/reservations\\?idStatusReservation=${status}$`),
+    card: `.reservations-${label} .reservation-row`,
+    sample: {
+      itemName: 'Dinner table',
+      checkInDate: '2026-12-24',
+      checkInTime: '19:30',
+      item: { name: 'Dinner table' },
+      idstatusreservation: status,
+    },
+  })),
+];
+
+/** `entries` repeated in turn up to `count`, each with its own id and a numbered name. */
+function grownList(entries: unknown[], count: number): unknown[] {
+  return Array.from({ length: count }, (_, i) => {
+    const entry = entries[i % entries.length];
+    if (typeof entry !== 'object' || entry === null) return entry;
+    const grown: Record<string, unknown> = { ...(entry as Record<string, unknown>) };
+    for (const key of ['id', 'idcam']) if (key in grown) grown[key] = i + 1;
+    for (const key of ['name', 'itemName', 'title']) {
+      if (typeof grown[key] === 'string') grown[key] = `${String(grown[key])} ${i + 1}`;
+    }
+    return grown;
+  });
+}
+
+/**
+ * The demo's answer grown to LIST_ENTRIES entries, or to as many as the client takes when that
+ * many would pass its limit on an answer's size (MAX_ANSWER_CHARS); with the entry count.
+ */
+function grownAnswer(answer: unknown, screen: ListScreen): { body: string; entries: number } {
+  const list =
+    screen.member === undefined ? answer : (answer as Record<string, unknown>)[screen.member];
+  const entries =
+    Array.isArray(list) && list.length > 0 ? list : [screen.sample ?? { id: 1, name: 'Entry' }];
+  const grow = (count: number) => {
+    const grown = grownList(entries, count);
+    return JSON.stringify(
+      screen.member === undefined ? grown : { ...(answer as object), [screen.member]: grown },
+    );
+  };
+  let count = LIST_ENTRIES;
+  let body = grow(count);
+  if (body.length > MAX_ANSWER_CHARS) {
+    count = Math.floor((count * MAX_ANSWER_CHARS * 0.98) / body.length);
+    body = grow(count);
+  }
+  return { body, entries: count };
+}
+
+/** From the home screen to the screen's first card on screen; the time, or null. */
+async function toFirstCard(page: Page, screen: ListScreen): Promise<number | null> {
+  await page.evaluate(`location.hash = '#/main/dash'`);
+  await page.locator('.dash').waitFor({ state: 'visible', timeout: LIST_WAIT_MS });
+  return switchTo(page, screen.hash, screen.card, '.dash', LIST_WAIT_MS);
+}
+
+interface ListFigures {
+  first: number | null;
+  later: number | null;
+  films: number | null;
+  /** The answer's size in bytes, and its entries. */
+  bytes: number | null;
+  entries: number | null;
+}
+
+async function listScreenRun(browser: Browser, baseUrl: string, screen: ListScreen) {
+  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'en-GB' });
+  const figures: ListFigures = {
+    first: null,
+    later: null,
+    films: null,
+    bytes: null,
+    entries: null,
+  };
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await signInAsGuest(page, baseUrl);
+    let body: string | undefined;
+    await page.route(
+      (url) => screen.request.test(`${url.pathname}${url.search}`),
+      async (route) => {
+        if (body === undefined) {
+          const response = await route.fetch();
+          const grown = grownAnswer(await response.json(), screen);
+          body = grown.body;
+          figures.bytes = Buffer.byteLength(body);
+          figures.entries = grown.entries;
+        }
+        await route.fulfill({ contentType: 'application/json', body });
+      },
+    );
+    let films = 0;
+    page.on('request', (request) => {
+      if (request.resourceType() === 'media') films++;
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    figures.first = await toFirstCard(page, screen);
+    if (figures.first === null) return figures;
+    if (screen.name === 'media gallery') {
+      films = 0;
+      await page.waitForTimeout(FILM_WINDOW_MS);
+      figures.films = films;
+    }
+    const later: number[] = [];
+    for (let visit = 0; visit < RUNS; visit++) {
+      const time = await toFirstCard(page, screen);
+      if (time === null) return figures;
+      later.push(time);
+    }
+    figures.later = median(later);
+    return figures;
+  } finally {
+    await context.close();
+  }
+}
+
+async function listsMain(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'hotel-bench-'));
+  const portal = await startPortal({ port: 0, dbFile: join(dir, 'portal.sqlite'), distDir: DIST });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
+  const ms = (time: number | null) => (time === null ? 'n/a' : `${Math.round(time)} ms`);
+  const only = process.env.BENCH_LISTS;
+  const screens = LIST_SCREENS.filter(
+    (screen) => only === undefined || only.split(',').some((name) => screen.name.includes(name)),
+  );
+  const width = Math.max(...screens.map((screen) => screen.name.length));
+  console.log(
+    `List screens with ${LIST_ENTRIES} entries: home → first card visible, median of ${RUNS} ` +
+      `later visits, signed-in guest, CPU ${CPU_SLOWDOWN}× slower`,
+  );
+  try {
+    // Each screen's line is printed as soon as it is measured.
+    for (const screen of screens) {
+      const figures = await listScreenRun(browser, portal.url, screen);
+      const films =
+        figures.films === null
+          ? ''
+          : `, ${figures.films} films fetched in the ${FILM_WINDOW_MS / 1000} s after`;
+      const size =
+        figures.bytes === null ? 'n/a' : `${(figures.bytes / 1024 / 1024).toFixed(1)} MB`;
+      const entries =
+        figures.entries === null || figures.entries === LIST_ENTRIES
+          ? ''
+          : `, ${figures.entries} entries: the client's size limit`;
+      console.log(
+        `  ${screen.name.padEnd(width)}  ${ms(figures.later)} (first visit ${ms(figures.first)}, ` +
+          `answer ${size}${entries})${films}`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await portal.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
 }

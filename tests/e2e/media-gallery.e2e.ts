@@ -15,6 +15,14 @@ async function openGallery(page: Page): Promise<void> {
 
 const viewer = (page: Page) => page.locator('.media-viewer');
 
+/** The film card's thumbnail, once drawn: the film is fetched when its card comes near. */
+async function filmThumb(page: Page) {
+  await page.locator('.media-video').scrollIntoViewIfNeeded();
+  const thumb = page.locator('.media-video canvas.video-thumb');
+  await thumb.waitFor({ state: 'visible', timeout: 20_000 });
+  return thumb;
+}
+
 /** The viewer once it has slid all the way up. */
 async function viewerShown(page: Page): Promise<void> {
   await viewer(page).waitFor();
@@ -37,8 +45,7 @@ describe('media gallery', () => {
     expect(await page.locator('.media-image').count()).toBe(5);
     const film = page.locator('.media-video');
     expect(await film.locator('.media-name').innerText()).toBe('A winter day at the Alpenhof');
-    const thumb = film.locator('canvas.video-thumb');
-    await thumb.waitFor({ state: 'visible', timeout: 20_000 });
+    const thumb = await filmThumb(page);
     // The 320 × 180 film fits the 300 × 500 box at 300 × 169.
     expect(await thumb.evaluate((c: HTMLCanvasElement) => [c.width, c.height])).toEqual([300, 169]);
   });
@@ -64,8 +71,7 @@ describe('media gallery', () => {
   it('plays the film in the viewer with controls; a tap on the controls closes it and stops it', async () => {
     const { page } = session;
     await openGallery(page);
-    await page.locator('canvas.video-thumb').waitFor({ state: 'visible', timeout: 20_000 });
-    await page.locator('canvas.video-thumb').click();
+    await (await filmThumb(page)).click();
     await viewerShown(page);
     const video = viewer(page).locator('video.viewer-video');
     expect(await video.evaluate((v: HTMLVideoElement) => v.controls)).toBe(true);
@@ -87,5 +93,26 @@ describe('media gallery', () => {
     expect(
       await element?.evaluate((v: HTMLVideoElement) => [v.paused, v.getAttribute('src')]),
     ).toEqual([true, null]);
+  });
+
+  it('closes the viewer without a fault after a film, on a picture, and when the screen is left', async () => {
+    const { page } = session;
+    const faults: string[] = [];
+    page.on('pageerror', (error) => faults.push(error.message));
+    // The toolkit catches what its hooks throw and reports it on the console.
+    page.on('console', (message) => {
+      if (message.type() === 'error') faults.push(message.text());
+    });
+    await openGallery(page);
+    const thumb = await filmThumb(page);
+    for (const open of [thumb, page.locator('.media-picture').first(), thumb]) {
+      await open.click();
+      await viewerShown(page);
+      await page.mouse.click(10, 10);
+      await expect.poll(() => viewer(page).count()).toBe(0);
+    }
+    await page.evaluate(() => (location.hash = '#/main/dash'));
+    await page.locator('.dash').waitFor();
+    expect(faults).toEqual([]);
   });
 });

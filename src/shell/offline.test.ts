@@ -1,0 +1,205 @@
+import { describe, expect, it } from 'vitest';
+import { ref } from 'vue';
+import { memoryAnswerStore } from '../platform/answerStore';
+import { MemoryLocalStore } from '../platform/localStore';
+import { OfflineError, PortalClient } from '../portal/PortalClient';
+import { createOfflineAnswers } from '../portal/offlineAnswers';
+import { FakeNetwork } from '../testing/FakeNetwork';
+import { FakePopups } from '../testing/FakePopups';
+import { RecordingFetch } from '../testing/recordingFetch';
+import { createOffline, keptWeather, offlineBarText, offlineTime } from './offline';
+import { createScreenRequests } from './screenRequests';
+
+const BASE = 'http://portal.test/api/';
+const ARRIVED = Date.UTC(2026, 11, 24, 9, 42);
+
+function setup() {
+  const network = new FakeNetwork(true);
+  const popups = new FakePopups();
+  const store = new MemoryLocalStore();
+  const answers = createOfflineAnswers({
+    store: memoryAnswerStore(),
+    now: () => ARRIVED,
+    capChars: 10_000,
+  });
+  const offline = createOffline({ network, answers, popups });
+  const portal = new RecordingFetch();
+  const client = new PortalClient(BASE, store, popups, portal.fetch, { offline: offline.gate });
+  client.headers.lang = 'en-GB';
+  // Kept answers are written on the way; a turn lets the write land.
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+  return { network, popups, store, answers, offline, portal, client, settle };
+}
+
+describe('the portal client offline', () => {
+  it('answers a read with the last answer of its address and language, and sends nothing', async () => {
+    const { network, client, portal, offline, settle } = setup();
+    portal.on(`${BASE}rooms/7`, { body: { name: 'Suite' } });
+    await client.request('GET', 'rooms/7', { alert: true });
+    await settle();
+    network.set(false);
+    const calls = portal.calls.length;
+    expect(await client.request('GET', 'rooms/7', { alert: true })).toEqual({ name: 'Suite' });
+    expect(offline.view.asOf.value).toBe(ARRIVED);
+    client.headers.lang = 'de-DE';
+    await expect(client.request('GET', 'rooms/7', { alert: true })).rejects.toBeInstanceOf(
+      OfflineError,
+    );
+    expect(portal.calls.length).toBe(calls);
+  });
+
+  it('refuses a send at once, tells the guest once, and never sends it later', async () => {
+    const { network, client, portal, popups } = setup();
+    network.set(false);
+    const sent = client.request('POST', 'reservations', { alert: false, body: { people: 2 } });
+    await expect(sent).rejects.toMatchObject({ send: true });
+    const quiet = client.request('PUT', 'gcm/set/', { alert: true, quietOffline: true });
+    await expect(quiet).rejects.toBeInstanceOf(OfflineError);
+    network.set(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(portal.calls).toEqual([]);
+    expect(popups.shown()).toEqual(['alert:Offline']);
+  });
+
+  it('while online shows the failure as ever and no kept answer', async () => {
+    const { client, portal, popups, settle } = setup();
+    portal.on(`${BASE}rooms`, { body: ['kept'] });
+    await client.request('GET', 'rooms', { alert: true });
+    await settle();
+    portal.on(`${BASE}rooms`, { unreachable: true });
+    await expect(client.request('GET', 'rooms', { alert: true })).rejects.not.toBeInstanceOf(
+      OfflineError,
+    );
+    expect(popups.shown()).toEqual(['portalFailure']);
+  });
+
+  it("keeps no sign-in answer, and keeps a guest's answers apart from a visitor's", async () => {
+    const { network, client, portal, store, settle } = setup();
+    portal.on(`${BASE}guests`, { body: { id: '12', token: 'secret' } });
+    await client.request('GET', 'guests', { alert: false, withoutAuthToken: true });
+    store.set('idGuest', '12');
+    portal.on(`${BASE}reservations/12`, { body: ['mine'] });
+    await client.request('GET', 'reservations/12', { alert: false });
+    await settle();
+    network.set(false);
+    await expect(
+      client.request('GET', 'guests', { alert: false, withoutAuthToken: true }),
+    ).rejects.toMatchObject({ send: true });
+    expect(await client.request('GET', 'reservations/12', { alert: false })).toEqual(['mine']);
+    store.remove('idGuest');
+    await expect(client.request('GET', 'reservations/12', { alert: false })).rejects.toBeInstanceOf(
+      OfflineError,
+    );
+  });
+});
+
+describe('the portal client when the connection goes mid-request', () => {
+  it('answers a read from what was kept, but reports a send as ever', async () => {
+    const { network, client, portal, popups, settle } = setup();
+    portal.on(`${BASE}rooms`, { body: ['kept'] });
+    await client.request('GET', 'rooms', { alert: true });
+    await settle();
+    const dropping = () => {
+      network.set(false);
+      return { unreachable: true };
+    };
+    portal.on(`${BASE}rooms`, dropping);
+    expect(await client.request('GET', 'rooms', { alert: true })).toEqual(['kept']);
+    network.set(true);
+    portal.on(`${BASE}reservations`, dropping);
+    const sent = client.request('POST', 'reservations', { alert: false, body: {} });
+    await expect(sent).rejects.not.toBeInstanceOf(OfflineError);
+    expect(popups.shown()).toEqual([]);
+  });
+
+  it("keeps no guest's answer that arrives after the guest signed out", async () => {
+    const { network, client, portal, store, settle } = setup();
+    store.set('idGuest', '12');
+    portal.on(`${BASE}reservations/12`, () => {
+      store.remove('idGuest');
+      return { body: ['mine'] };
+    });
+    await client.request('GET', 'reservations/12', { alert: false });
+    await settle();
+    store.set('idGuest', '12');
+    network.set(false);
+    await expect(client.request('GET', 'reservations/12', { alert: false })).rejects.toBeInstanceOf(
+      OfflineError,
+    );
+  });
+});
+
+describe('screen requests offline', () => {
+  it.each([
+    ['a read with no kept answer', false],
+    ['a refused send', true],
+  ])('%s ends without the screen failure report', async (_, send) => {
+    const popups = new FakePopups();
+    const requests = createScreenRequests(popups);
+    let failedCalled = false;
+    await requests.run('list', () => Promise.reject(new OfflineError(send)), {
+      answer: () => undefined,
+      failed: () => void (failedCalled = true),
+    });
+    await requests.run('other', () => Promise.reject(new OfflineError(send)), {
+      answer: () => undefined,
+    });
+    expect(failedCalled).toBe(false);
+    expect(popups.shown()).toEqual([]);
+  });
+});
+
+describe('the offline view', () => {
+  it('rebuilds a screen shown offline once the connection returns, and only then', async () => {
+    const { network, offline, client, portal, settle } = setup();
+    portal.on(`${BASE}hotel`, { body: {} });
+    await client.request('GET', 'hotel', { alert: true });
+    await settle();
+    network.set(false);
+    await client.request('GET', 'hotel', { alert: true });
+    expect(offline.view.asOf.value).toBe(ARRIVED);
+    network.set(true);
+    expect(offline.view.returns.value).toBe(1);
+    expect(offline.view.asOf.value).toBeNull();
+    offline.view.screenEntered();
+    network.set(true);
+    expect(offline.view.returns.value).toBe(1);
+  });
+
+  it.each([
+    [true, null, 'en-GB', ''],
+    [false, null, 'en-GB', 'Offline'],
+    [false, ARRIVED, 'en-GB', 'Offline: as of 10:42'],
+    [false, ARRIVED, 'de-DE', 'Offline: Stand 10:42'],
+    [false, ARRIVED - 86_400_000, 'de-DE', 'Offline: Stand 23. Dez. 10:42'],
+  ])('online %s, as of %s, in %s: "%s"', (online, asOf, lang, text) => {
+    const tables: Record<string, Record<string, string>> = {
+      'en-GB': { Offline: 'Offline', 'Offline: as of {time}': 'Offline: as of {time}' },
+      'de-DE': { Offline: 'Offline', 'Offline: as of {time}': 'Offline: Stand {time}' },
+    };
+    const translator = { t: (key: string) => tables[lang]?.[key] ?? key, current: () => lang };
+    expect(offlineBarText({ online: ref(online), asOf: ref(asOf) }, translator, ARRIVED)).toBe(
+      text,
+    );
+  });
+
+  it('writes the time in the language of the interface', () => {
+    expect(offlineTime(Date.UTC(2026, 11, 24, 21, 5), ARRIVED, 'en-GB')).toBe('22:05');
+    expect(offlineTime(Date.UTC(2026, 11, 24, 21, 5), ARRIVED, 'it-IT')).toBe('22:05');
+  });
+
+  it('keeps the forecast per position and reads it back offline', async () => {
+    const { network, offline, settle } = setup();
+    let asked = 0;
+    const weather = keptWeather(
+      { getCurrentWeather: () => Promise.resolve({ currently: { temperature: ++asked } }) },
+      offline.gate,
+    );
+    await weather.getCurrentWeather(46.5, 11.9);
+    await settle();
+    network.set(false);
+    expect(await weather.getCurrentWeather(46.5, 11.9)).toEqual({ currently: { temperature: 1 } });
+    await expect(weather.getCurrentWeather(47, 12)).rejects.toBeInstanceOf(OfflineError);
+    expect(asked).toBe(1);
+  });
+});

@@ -1,0 +1,137 @@
+/**
+ * The app without a connection: the portal client's offline gate (kept answers for reads, refused
+ * sends), the same for the weather card, and what the offline bar shows. While the device is
+ * online nothing here changes what a screen does; answers are only kept on the way.
+ */
+import { shallowRef, type Ref } from 'vue';
+import type { Network } from '../platform/network';
+import { OfflineError, type OfflineGate } from '../portal/PortalClient';
+import type { AnswerKey, OfflineAnswers } from '../portal/offlineAnswers';
+import type { ForecastDocument, Weather } from '../dashboard/Weather';
+import type { Popups } from './popups';
+import { OFFLINE_SEND } from './popupTexts';
+
+export interface OfflineView {
+  /** False while the device has no connection. */
+  readonly online: Readonly<Ref<boolean>>;
+  /** When the oldest kept answer shown on the current screen arrived; null while none was. */
+  readonly asOf: Readonly<Ref<number | null>>;
+  /**
+   * Counts the returns of the connection to a screen that was shown offline; part of the screen's
+   * key, so that the screen is built again and loads afresh.
+   */
+  readonly returns: Readonly<Ref<number>>;
+  /** A screen was entered: what the bar said of the screen before no longer holds. */
+  screenEntered(): void;
+}
+
+export interface Offline {
+  gate: OfflineGate;
+  view: OfflineView;
+}
+
+export interface OfflineDeps {
+  network: Network;
+  answers: OfflineAnswers;
+  popups: Pick<Popups, 'alert'>;
+}
+
+export function createOffline({ network, answers, popups }: OfflineDeps): Offline {
+  const online = shallowRef(network.online());
+  const asOf = shallowRef<number | null>(null);
+  const returns = shallowRef(0);
+  let shownOffline = !online.value;
+  network.onChange((now) => {
+    online.value = now;
+    if (!now) {
+      shownOffline = true;
+      return;
+    }
+    if (!shownOffline) return;
+    shownOffline = false;
+    asOf.value = null;
+    returns.value++;
+  });
+  const gate: OfflineGate = {
+    online: () => network.online(),
+    keep(key, value, size) {
+      void answers.keep(key, value, size).catch(() => undefined);
+    },
+    async recall(key) {
+      const kept = await answers.recall(key);
+      if (kept !== undefined && (asOf.value === null || kept.savedAt < asOf.value)) {
+        asOf.value = kept.savedAt;
+      }
+      return kept;
+    },
+    refused: () => popups.alert(...OFFLINE_SEND),
+  };
+  return {
+    gate,
+    view: {
+      online,
+      asOf,
+      returns,
+      screenEntered() {
+        asOf.value = null;
+        shownOffline = !network.online();
+      },
+    },
+  };
+}
+
+/** The weather card's forecast through the same gate: kept per position, read back offline. */
+export function keptWeather(
+  weather: Pick<Weather, 'getCurrentWeather'>,
+  gate: OfflineGate,
+): Pick<Weather, 'getCurrentWeather'> {
+  return {
+    async getCurrentWeather(latitude, longitude) {
+      const key: AnswerKey = {
+        url: `forecast:${latitude},${longitude}`,
+        lang: undefined,
+        guest: null,
+      };
+      if (!gate.online()) {
+        const kept = await gate.recall(key);
+        if (kept === undefined) throw new OfflineError(false);
+        return kept.value as ForecastDocument;
+      }
+      const document = await weather.getCurrentWeather(latitude, longitude);
+      gate.keep(key, document, 0);
+      return document;
+    },
+  };
+}
+
+/**
+ * The time of the bar in the interface language's format: the time of day, with the date before
+ * it when the answer is from another day.
+ */
+export function offlineTime(savedAt: number, now: number, lang: string): string {
+  const then = new Date(savedAt);
+  const sameDay = new Date(now).toDateString() === then.toDateString();
+  const format = (options: Intl.DateTimeFormatOptions) => {
+    try {
+      return new Intl.DateTimeFormat(lang, options).format(then);
+    } catch {
+      return new Intl.DateTimeFormat('en-GB', options).format(then);
+    }
+  };
+  const time = format({ hour: '2-digit', minute: '2-digit' });
+  return sameDay ? time : `${format({ day: 'numeric', month: 'short' })} ${time}`;
+}
+
+/** The offline bar's text; empty while the device is online. */
+export function offlineBarText(
+  view: Pick<OfflineView, 'online' | 'asOf'>,
+  translator: { t(key: string): string; current(): string },
+  now: number,
+): string {
+  if (view.online.value) return '';
+  const asOf = view.asOf.value;
+  if (asOf === null) return translator.t('Offline');
+  return translator
+    .t('Offline: as of {time}')
+    .replace('{time}', offlineTime(asOf, now, translator.current()));
+}
