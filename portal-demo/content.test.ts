@@ -182,7 +182,7 @@ describe('content languages', () => {
     });
     const item = ((await res.json()) as { item: { description: string } }).item;
     expect(item.description).toContain('Chiuso il lunedì');
-    expect(item.description).not.toContain('<');
+    expect(item.description).toMatch(/^<p>.*<\/p><p>.*<\/p>$/);
   });
 });
 

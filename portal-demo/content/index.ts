@@ -71,7 +71,8 @@ export function bookedItem(c: Ctx, type: string, itemId: string): BookedItem | u
   return {
     id: text(rec.id),
     name: text(rec.name),
-    description: text(rec.description).replace(/<[^>]*>/g, ''),
+    // The item's own markup, as the item's screens receive it; the app makes its excerpt.
+    description: text(rec.description),
     imgItem: text(rec.imgItem) || text(rec.imagefilepath),
   };
 }

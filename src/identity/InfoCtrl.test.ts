@@ -23,6 +23,7 @@ const EMPTY = {
   taxi: '',
   picture: '',
   description: '',
+  links: { email: null, tel1: null, tel2: null, taxi: null },
 };
 
 function info(answer: FakeAnswer, stored = {}) {
@@ -47,6 +48,12 @@ describe('info screen', () => {
       taxi: '+39 335',
       picture: 'http://portal.test/images/hotel.svg',
       description: '<p>Hello</p>',
+      links: {
+        email: 'mailto:reception@alpenhof.example',
+        tel1: 'tel:+390471849500',
+        tel2: 'tel:501',
+        taxi: 'tel:+39335',
+      },
     });
     expect(store.get('idHotel')).toBe('1');
   });
@@ -76,6 +83,48 @@ describe('info screen', () => {
     expect(popups.shown()).toEqual(['portalFailure']);
     expect(store.get('idHotel')).toBe('9');
   });
+
+  it.each([
+    [
+      'a number with blanks, dashes and brackets',
+      { tel1: '+39 (0471) 849-500' },
+      'tel1',
+      'tel:+390471849500',
+    ],
+    [
+      'a number with an extension after ";"',
+      { tel2: '0471 849500;ext=12' },
+      'tel2',
+      'tel:0471849500',
+    ],
+    ['a number that hides another address', { taxi: '335;javascript:alert(1)' }, 'taxi', 'tel:335'],
+    ['a text without digits', { taxi: 'at the desk' }, 'taxi', null],
+    [
+      'an e-mail address with blanks around it',
+      { email2: ' info@alpenhof.example ' },
+      'email',
+      'mailto:info@alpenhof.example',
+    ],
+    [
+      'an e-mail address with a query',
+      { email2: 'info@alpenhof.example?bcc=x@evil.example' },
+      'email',
+      'mailto:info@alpenhof.example',
+    ],
+    ['no e-mail address', { email2: 'javascript:alert(1)' }, 'email', null],
+    ['an empty value', { tel1: '' }, 'tel1', null],
+  ] as const)(
+    'makes %s a link of its own kind, opened through the opener',
+    async (_label, members, link, address) => {
+      const { ctrl, opener } = info({ body: { ...HOTEL, ...members } });
+      ctrl.enter();
+      await settle();
+      const shown = ctrl.view.value.links[link];
+      expect(shown).toBe(address);
+      ctrl.follow(shown);
+      expect(opener.opened).toEqual(address === null ? [] : [address]);
+    },
+  );
 
   it('asks again on pull to refresh, and keeps what it shows when the new answer is no record', async () => {
     const { ctrl, http, callsTo } = info({ body: HOTEL });

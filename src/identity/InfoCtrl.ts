@@ -4,12 +4,13 @@
  */
 import { computed, shallowRef, type ComputedRef, type ShallowRef } from 'vue';
 import type { AppContext } from '../context';
+import { outsideAddress } from '../platform/outsideAddress';
 import { type HotelRecord } from '../portal/records';
 import { isRecord, memberText } from '../portal/values';
 import { LOADING_MS } from '../shell/popupTexts';
 import { createScreenRequests } from '../shell/screenRequests';
 
-export type InfoDeps = Pick<AppContext, 'services' | 'popups'>;
+export type InfoDeps = Pick<AppContext, 'services' | 'popups' | 'opener'>;
 
 export interface InfoView {
   name: string;
@@ -22,6 +23,11 @@ export interface InfoView {
   picture: string;
   /** Portal markup, sanitised by the rich-text component. */
   description: string;
+  /**
+   * The addresses the e-mail and the numbers open (the mail client, the dialler): a number keeps
+   * only what a dialler reads; null where the value opens nothing.
+   */
+  links: { email: string | null; tel1: string | null; tel2: string | null; taxi: string | null };
 }
 
 export interface InfoCtrl {
@@ -31,7 +37,12 @@ export interface InfoCtrl {
   dispose(): void;
   /** Pull to refresh: asks again; the indicator closes at once, without waiting. */
   doRefresh(): void;
+  /** Opens one of the view's links through the app's opener. */
+  follow(link: string | null): void;
 }
+
+const linkOf = (scheme: 'tel:' | 'mailto:', value: string): string | null =>
+  value.trim() === '' ? null : (outsideAddress(scheme + value)?.url ?? null);
 
 export function createInfoCtrl(deps: InfoDeps): InfoCtrl {
   const hotel = shallowRef<HotelRecord | null>(null);
@@ -39,15 +50,25 @@ export function createInfoCtrl(deps: InfoDeps): InfoCtrl {
 
   const view = computed<InfoView>(() => {
     const record = hotel.value;
+    const email = memberText(record?.email2);
+    const tel1 = memberText(record?.tel1);
+    const tel2 = memberText(record?.tel2);
+    const taxi = memberText(record?.taxi);
     return {
       name: memberText(record?.name),
       address: memberText(record?.address),
-      email: memberText(record?.email2),
-      tel1: memberText(record?.tel1),
-      tel2: memberText(record?.tel2),
-      taxi: memberText(record?.taxi),
+      email,
+      tel1,
+      tel2,
+      taxi,
       picture: memberText(record?.imgHotel),
       description: memberText(record?.description),
+      links: {
+        email: linkOf('mailto:', email),
+        tel1: linkOf('tel:', tel1),
+        tel2: linkOf('tel:', tel2),
+        taxi: linkOf('tel:', taxi),
+      },
     };
   });
 
@@ -69,5 +90,8 @@ export function createInfoCtrl(deps: InfoDeps): InfoCtrl {
     enter: () => load(LOADING_MS),
     dispose: () => requests.leave(),
     doRefresh: () => load(),
+    follow(link) {
+      if (link !== null) deps.opener.open(link);
+    },
   };
 }

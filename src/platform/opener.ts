@@ -4,6 +4,7 @@
  * addresses) is dropped without a word.
  */
 import { Capacitor } from '@capacitor/core';
+import { outsideAddress } from './outsideAddress';
 
 export interface Opener {
   /** Opens an outside address; an address of any other kind does nothing. */
@@ -15,9 +16,6 @@ export interface Opener {
   tryOpen(address: unknown): Promise<boolean>;
 }
 
-export type OutsideAddress =
-  { kind: 'web'; url: string } | { kind: 'dial'; url: string } | { kind: 'mail'; url: string };
-
 /**
  * Where an admitted address goes: web pages to a browser (failing when none opened), the rest to
  * the phone's own handler.
@@ -25,46 +23,6 @@ export type OutsideAddress =
 export interface OpenerBackend {
   browse(url: string): Promise<void> | void;
   hand(url: string): void;
-}
-
-/** The admitted form of an outside address, or null when it may not leave the app. */
-export function outsideAddress(address: unknown): OutsideAddress | null {
-  if (typeof address !== 'string') return null;
-  const text = address.trim();
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(text)?.[1]?.toLowerCase();
-  if (scheme === 'http' || scheme === 'https') {
-    try {
-      const url = new URL(text);
-      return url.hostname === '' ? null : { kind: 'web', url: url.href };
-    } catch {
-      return null;
-    }
-  }
-  if (scheme === 'tel') return dialAddress(text.slice(4));
-  if (scheme === 'mailto') {
-    const to = safeDecode(text.slice(7).split('?')[0] ?? '').trim();
-    return /^[^\s@<>"'(),;:\\]+@[^\s@<>"'(),;:\\]+$/.test(to)
-      ? { kind: 'mail', url: `mailto:${to}` }
-      : null;
-  }
-  return null;
-}
-
-/** A number keeps only what a dialler understands: digits, "*", "#" and a leading "+". */
-function dialAddress(rest: string): OutsideAddress | null {
-  // Parameters after ";" (extension, context) are not part of the number.
-  const raw = safeDecode(rest.split(/[;?]/)[0] ?? '').trim();
-  const digits = raw.replace(/[^0-9*#]/g, '');
-  if (digits === '') return null;
-  return { kind: 'dial', url: `tel:${raw.startsWith('+') ? '+' : ''}${digits}` };
-}
-
-function safeDecode(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
 }
 
 export function createOpener(backend: OpenerBackend): Opener {

@@ -19,6 +19,13 @@ const row = (id: number, itemName = 'Restaurant') => ({
   item: { name: 'Dinner table' },
 });
 
+/** The interface in German, as far as these screens' own texts go. */
+const GERMAN: Record<string, string> = {
+  'Keep reservation': 'Reservierung behalten',
+  'Cancel reservation': 'Reservierung stornieren',
+};
+const translator = { t: (key: string) => GERMAN[key] ?? key };
+
 /** Lets the answers already given reach the controller. */
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -27,7 +34,7 @@ function setup(
   stored: Partial<Record<StoreKey, string>> = { idHotel: '1', idGuest: '7' },
 ) {
   const fx = portalFixture(stored);
-  const ctrl = createReservationsCtrl(fx, params);
+  const ctrl = createReservationsCtrl({ ...fx, translator }, params);
   const urls = () => fx.http.calls.map((c) => `${c.method} ${c.url}`);
   return { ...fx, ctrl, urls };
 }
@@ -150,7 +157,7 @@ describe('cancelling', () => {
     persons: 2,
   };
 
-  it('asks first; declined, it sends nothing', async () => {
+  it("asks first, with buttons that say what they do in the guest's language; declined, it sends nothing", async () => {
     const { ctrl, popups, http } = setup();
     popups.confirmAnswer = false;
     await ctrl.cancelReservation('41');
@@ -159,6 +166,7 @@ describe('cancelling', () => {
         kind: 'confirm',
         title: 'Cancel Reservation',
         text: 'Are you sure you want to cancel reservation?',
+        choices: { decline: 'Reservierung behalten', accept: 'Reservierung stornieren' },
       },
     ]);
     expect(http.calls).toEqual([]);
@@ -305,6 +313,49 @@ describe('the details', () => {
   });
 
   it.each([
+    [
+      'paragraphs',
+      '<p>Cooking with produce from the farms of the valley.</p><p>Lunch 12:00&ndash;14:30.</p>',
+      'Cooking with produce from the farms of the valley.\nLunch 12:00\u201314:30.',
+    ],
+    [
+      'line breaks, list items and headings',
+      '<h3>Menu</h3>Soup<br>Dumplings<br/><ul><li>Strudel</li><li>Tea &amp; coffee</li></ul>',
+      'Menu\nSoup\nDumplings\nStrudel\nTea & coffee',
+    ],
+    [
+      'inline markup, entities and the source layout',
+      '<p>The <em>stüa</em>,\n   <a href="x">wood-panelled</a>&nbsp;&#8211; &lt;1850&gt;</p>',
+      'The stüa, wood-panelled \u2013 <1850>',
+    ],
+    [
+      'plain text',
+      'A table by the window < 2 m > from the stove',
+      'A table by the window < 2 m > from the stove',
+    ],
+    [
+      'what never shows',
+      '<style>p{}</style><p>Soup</p><script>alert(1)</script><!-- note -->',
+      'Soup',
+    ],
+    // The cut comes after the breaks: 199 characters, a break, then the next paragraph.
+    ['a cut after a break', `<p>${'x'.repeat(199)}</p><p>Lunch</p>`, `${'x'.repeat(199)}\n`],
+    ['no text', 42, '42'],
+    ['no description', undefined, ''],
+  ])(
+    'shows a description of %s as text, blocks on lines of their own',
+    async (_, description, shown) => {
+      const { ctrl, http } = setup({ view: 'details', id: '41' });
+      http.on(`${PORTAL_BASE}reservations/41`, {
+        body: { ...answer, item: { name: 'Stüa', description } },
+      });
+      ctrl.enter();
+      await settle();
+      expect(ctrl.details.value?.description).toBe(shown);
+    },
+  );
+
+  it.each([
     [1, 'Pending'],
     [2, 'Confirmed'],
     [3, 'Cancelled'],
@@ -344,7 +395,10 @@ describe('the details', () => {
       const fx = portalFixture();
       const added: CalendarEntry[] = [];
       const calendar = { zone: 'Europe/Rome', add: async (e: CalendarEntry) => void added.push(e) };
-      const ctrl = createReservationsCtrl({ ...fx, calendar }, { view: 'details', id: '41' });
+      const ctrl = createReservationsCtrl(
+        { ...fx, translator, calendar },
+        { view: 'details', id: '41' },
+      );
       fx.http.on(`${PORTAL_BASE}reservations/41`, {
         body: { ...answer, restype: 'restaurant', idstatusreservation: status },
       });

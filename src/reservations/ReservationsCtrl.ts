@@ -7,9 +7,10 @@ import { computed, shallowRef, type ComputedRef, type ShallowRef } from 'vue';
 import type { Navigator } from '../shell/navigator';
 import type { Popups } from '../shell/popups';
 import type { LocalStore } from '../platform/localStore';
+import type { Translator } from '../startup/translator';
 import type { PortalServices } from '../portal/catalogue';
 import { type ReservationRecord } from '../portal/records';
-import { idText, isRecord, memberText, messageText } from '../portal/values';
+import { idText, isRecord, markupText, memberText, messageText } from '../portal/values';
 import { LOADING_MS } from '../shell/popupTexts';
 import { createScreenRequests } from '../shell/screenRequests';
 import { createPaging, type Paging } from '../shell/paging';
@@ -23,6 +24,7 @@ export interface ReservationsDeps {
   navigator: Navigator;
   store: LocalStore;
   calendar?: CalendarAdder;
+  translator: Pick<Translator, 't'>;
 }
 
 /** The lists, or the details of the reservation with this id. */
@@ -42,7 +44,7 @@ export interface ReservationDetails {
   /** Shown only when not empty. */
   picture: string;
   name: string;
-  /** The item's description, cut to its first 200 characters. */
+  /** The item's description as text, a line per paragraph, cut to its first 200 characters. */
   description: string;
   /** `checkindate`, " - ", `checkintime`. */
   checkIn: string;
@@ -109,7 +111,8 @@ export function toDetails(record: ReservationRecord): ReservationDetails {
   return {
     picture: memberText(record.imgitem),
     name: memberText(member(record.item, 'name')),
-    description: memberText(member(record.item, 'description')).slice(0, 200),
+    // Paragraphs stay apart: the markup's blocks become line breaks before the cut.
+    description: [...markupText(member(record.item, 'description'))].slice(0, 200).join(''),
     checkIn: `${memberText(record.checkindate)} - ${memberText(record.checkintime)}`,
     statusKey: (status === '' ? undefined : STATUS_KEYS[Number(status)]) ?? null,
     itemName: memberText(record.itemname),
@@ -122,7 +125,7 @@ export function createReservationsCtrl(
   deps: ReservationsDeps,
   params: ReservationsParams,
 ): ReservationsCtrl {
-  const { services, popups, navigator, store } = deps;
+  const { services, popups, navigator, store, translator } = deps;
   const lists: Record<ListName, ShallowRef<unknown[]>> = {
     pending: shallowRef([]),
     confirmed: shallowRef([]),
@@ -208,9 +211,11 @@ export function createReservationsCtrl(
     },
     async cancelReservation(id) {
       if (id === null) return;
+      // "Cancel" would mean keeping the reservation here: the buttons say what they do.
       const sure = await popups.confirm(
         'Cancel Reservation',
         'Are you sure you want to cancel reservation?',
+        { decline: translator.t('Keep reservation'), accept: translator.t('Cancel reservation') },
       );
       if (!sure || !requests.live) return;
       await requests.run('cancel', () => cancelled(id), {

@@ -18,9 +18,11 @@ describe('picture addresses in CSS', () => {
     expect(cssUrl(address)).toBe(css);
   });
 
-  it('veils the picture, or shows the veil alone without one', () => {
+  it('veils the picture over the placeholder, or the placeholder alone without one', () => {
     const veil = 'linear-gradient(rgba(0, 0, 0, 0.45), rgba(0, 0, 0, 0.45))';
-    expect(darkenedBackground('p.png')).toBe(`${veil}, url("p.png")`);
-    expect(darkenedBackground(undefined)).toBe(veil);
+    const placeholder = 'url("img/placeholder.svg")';
+    expect(darkenedBackground('p.png')).toBe(`${veil}, url("p.png"), ${placeholder}`);
+    expect(darkenedBackground(undefined)).toBe(`${veil}, ${placeholder}`);
+    expect(darkenedBackground('  ')).toBe(`${veil}, ${placeholder}`);
   });
 });

@@ -16,9 +16,16 @@ export function cssUrl(address: unknown): string {
   return `url("${escaped}")`;
 }
 
-/** The picture under a dark veil, for text laid over it. */
+/** The app's own stand-in for a record without a picture, or one whose picture did not load. */
+export const PLACEHOLDER_PICTURE = 'img/placeholder.svg';
+
+/**
+ * The picture under a dark veil, for text laid over it. The placeholder lies beneath: it shows
+ * where the record has no picture and where its picture does not arrive.
+ */
 export function darkenedBackground(address: unknown): string {
   const picture = cssUrl(address);
   const veil = 'linear-gradient(rgba(0, 0, 0, 0.45), rgba(0, 0, 0, 0.45))';
-  return picture === 'none' ? veil : `${veil}, ${picture}`;
+  const placeholder = cssUrl(PLACEHOLDER_PICTURE);
+  return picture === 'none' ? `${veil}, ${placeholder}` : `${veil}, ${picture}, ${placeholder}`;
 }

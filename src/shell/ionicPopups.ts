@@ -50,11 +50,11 @@ export function createIonicPopups(): IonicPopups {
         await present(title, text, [{ text: 'OK', role: 'confirm' }]);
       });
     },
-    confirm(title, text) {
+    confirm(title, text, choices) {
       return queue.run(async () => {
         const role = await present(title, text, [
-          { text: 'Cancel', role: 'cancel' },
-          { text: 'OK', role: 'confirm' },
+          { text: choices?.decline ?? 'Cancel', role: 'cancel' },
+          { text: choices?.accept ?? 'OK', role: 'confirm' },
         ]);
         return role === 'confirm';
       });

@@ -24,13 +24,19 @@ export interface CustomPopup<T> {
   buttons: PopupButton<T>[];
 }
 
+/** The labels of a confirmation's two buttons, where the usual "Cancel" and "OK" would mislead. */
+export interface ConfirmChoices {
+  decline: string;
+  accept: string;
+}
+
 export interface LoadingHandle {
   close(): void;
 }
 
 export interface Popups {
   alert(title: string, text: string): Promise<void>;
-  confirm(title: string, text: string): Promise<boolean>;
+  confirm(title: string, text: string, choices?: ConfirmChoices): Promise<boolean>;
   /** A popup with content of its own; resolves to the value of the button tapped. */
   custom<T>(popup: CustomPopup<T>): Promise<T | undefined>;
   /** The plain alert box for a portal request that failed; holds the interface until dismissed. */

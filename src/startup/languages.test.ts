@@ -50,6 +50,8 @@ const laterKeys = [
   'cancelled',
   '{{count}} people',
   'Details',
+  'Keep reservation',
+  'Cancel reservation',
 ];
 
 describe('translation tables', () => {

@@ -1,10 +1,10 @@
 /** A recording popups port: every popup is logged and answered at once (or when told). */
-import type { CustomPopup, LoadingHandle, Popups } from '../shell/popups';
+import type { ConfirmChoices, CustomPopup, LoadingHandle, Popups } from '../shell/popups';
 import { PORTAL_FAILURE_TEXT } from '../shell/popups';
 
 export type PopupEvent =
   | { kind: 'alert'; title: string; text: string }
-  | { kind: 'confirm'; title: string; text: string }
+  | { kind: 'confirm'; title: string; text: string; choices?: ConfirmChoices }
   | { kind: 'custom'; title: string }
   | { kind: 'portalFailure'; text: string }
   | { kind: 'loading'; text: string; durationMs: number | undefined }
@@ -24,8 +24,8 @@ export class FakePopups implements Popups {
     this.events.push({ kind: 'alert', title, text });
   }
 
-  async confirm(title: string, text: string): Promise<boolean> {
-    this.events.push({ kind: 'confirm', title, text });
+  async confirm(title: string, text: string, choices?: ConfirmChoices): Promise<boolean> {
+    this.events.push({ kind: 'confirm', title, text, ...(choices && { choices }) });
     return this.confirmAnswer;
   }
 

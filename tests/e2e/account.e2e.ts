@@ -33,6 +33,18 @@ async function openAccountFromMenu(page: Page): Promise<void> {
 }
 
 const phoneField = (page: Page) => page.locator('.account-phone input:not(.cloned-input)');
+/** The profile's rows in order, label and value: read-only text, or the phone field's input. */
+const profileRows = (page: Page) =>
+  page.locator('.account-profile .profile-field').evaluateAll((rows) =>
+    rows.map((row) => {
+      const input = row.querySelector('input:not(.cloned-input)') as HTMLInputElement | null;
+      const label = row.querySelector('.field-label, .label-text');
+      return {
+        label: label?.textContent?.trim() ?? '',
+        value: input?.value ?? row.querySelector('.field-value')?.textContent?.trim() ?? '',
+      };
+    }),
+  );
 const checkedChannel = (page: Page) =>
   page.locator('.account-channels ion-radio.radio-checked').innerText();
 const pushIsOn = (page: Page) =>
@@ -59,8 +71,8 @@ describe('the account screen', () => {
     await openAccountFromMenu(page);
 
     expect(await page.locator('.frame-title:visible').innerText()).toBe('My account');
-    const labels = await page.locator('.account-profile ion-input .label-text').allInnerTexts();
-    expect(labels.map((l) => l.trim())).toEqual([
+    const rows = await profileRows(page);
+    expect(rows.map((r) => r.label)).toEqual([
       'First name',
       'Surname',
       'Date of birth',
@@ -70,9 +82,7 @@ describe('the account screen', () => {
       'Check-out',
       'Room',
     ]);
-    const values = await page
-      .locator('.account-profile ion-input input:not(.cloned-input)')
-      .evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));
+    const values = rows.map((r) => r.value);
     expect(values.slice(0, 5)).toEqual([
       'Emma',
       'Clarke',
@@ -129,9 +139,8 @@ describe('the account screen', () => {
     await overlaysGone(page);
     expect(await page.locator('.account-channels ion-radio').count()).toBe(0);
     expect(await pushIsOn(page)).toBe(false);
-    const values = await page
-      .locator('.account-profile ion-input input:not(.cloned-input)')
-      .evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));
-    expect(values.every((v) => v === '')).toBe(true);
+    const rows = await profileRows(page);
+    expect(rows).toHaveLength(8);
+    expect(rows.every((r) => r.value === '')).toBe(true);
   });
 });

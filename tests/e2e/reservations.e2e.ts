@@ -141,7 +141,7 @@ describe('reserving a table and following it', () => {
     await popup.locator('.people-up').waitFor({ state: 'visible' });
     expect(await popup.locator('.popup-title').innerText()).toBe('Select people');
     await popup.locator('.people-up').click();
-    expect(await popup.locator('.people-draft').inputValue()).toBe('2');
+    expect(await popup.locator('.people-draft').innerText()).toBe('2');
     await popup.locator('.popup-buttons ion-button', { hasText: 'Ok' }).click();
     await expect.poll(() => sheet.locator('.sheet-people').innerText()).toBe('2');
 
@@ -187,7 +187,7 @@ describe('reserving a table and following it', () => {
     await expect.poll(() => pending.count()).toBe(1);
     await overlaysGone(page);
     await pending.locator('.reservation-cancel').click();
-    expect(await answerAlert(page)).toBe(
+    expect(await answerAlert(page, 'Cancel reservation')).toBe(
       'Cancel Reservation / Are you sure you want to cancel reservation?',
     );
     await expect
