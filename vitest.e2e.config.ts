@@ -13,7 +13,7 @@ const TOUR_FILES = [
   'tests/e2e/tap-targets.e2e.ts',
   'tests/e2e/failure-tour.e2e.ts',
 ];
-const TOUR_SLICES = 4;
+const TOUR_SLICES = 6;
 
 /**
  * Files run side by side, each with its own demo portal and Chromium. A Chromium busy with a
