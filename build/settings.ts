@@ -30,8 +30,9 @@ export interface BuildSettings {
   socialReturnUrl: string;
   pushSenderId: string;
   /**
-   * The web build's development push channel, ending with "/"; empty means "this page's origin +
-   * /push/" (the demo portal). Devices use Firebase Cloud Messaging or APNs instead.
+   * The web build's development push channel, ending with "/": an absolute address, or a path
+   * on this page's own origin ("/push/", the demo portal's). Empty switches the web build's push
+   * off: no request at all. Devices use Firebase Cloud Messaging or APNs instead.
    */
   pushChannelUrl: string;
   /**
@@ -89,7 +90,7 @@ export const SETTING_DEFAULTS: Record<string, string> = {
   SOCIAL_GRAPH_URL: '',
   SOCIAL_RETURN_URL: '',
   PUSH_SENDER_ID: '100000000001',
-  PUSH_CHANNEL_URL: '',
+  PUSH_CHANNEL_URL: '/push/',
   RESOURCE_ALLOW_LIST:
     'self,http://cam1.alpenhof-demo.example:1935/live/**,{portal-origin}/images/**,http://cam2.alpenhof-demo.example:1935/live/**,http://www.kultur.example/**,http://www.hotel-alpenhof.example/**',
   SCRIPT_HOSTS: '',
@@ -149,12 +150,17 @@ export function readSettings(env: Record<string, string | undefined>): BuildSett
       throw new Error(`${name} must be an absolute http(s) address`);
     }
   }
-  if (!/^\d{15}$/.test(get('FACEBOOK_APP_ID'))) {
-    throw new Error('FACEBOOK_APP_ID must be the 15 digits of the social-network application');
+  // Empty: a build without the social profile (the default avatar, no social sign-in).
+  if (!/^(\d{15})?$/.test(get('FACEBOOK_APP_ID'))) {
+    throw new Error(
+      'FACEBOOK_APP_ID must be the 15 digits of the social-network application, or empty',
+    );
   }
   const pushChannelUrl = get('PUSH_CHANNEL_URL');
-  if (pushChannelUrl !== '' && !/^https?:\/\/.+\/$/.test(pushChannelUrl)) {
-    throw new Error('PUSH_CHANNEL_URL must be an absolute http(s) address ending with "/"');
+  if (pushChannelUrl !== '' && !/^(https?:\/\/[^/]+)?\/(.*\/)?$/.test(pushChannelUrl)) {
+    throw new Error(
+      'PUSH_CHANNEL_URL must be an http(s) address or a path on the app\u2019s own origin, ending with "/", or empty',
+    );
   }
   if (!/^\d{12}$/.test(get('PUSH_SENDER_ID'))) {
     throw new Error('PUSH_SENDER_ID must be the 12 digits of the Firebase project number');
@@ -312,7 +318,8 @@ const unique = (sources: string[]): string =>
  * allow-list, the app itself, data: and blob: addresses, the map tiles and the avatar pictures.
  */
 export function contentSecurityPolicy(s: BuildSettings): string {
-  const origin = (url: string): string => (url === '' ? '' : new URL(url).origin);
+  // A path-only address is on the page's own origin: 'self'.
+  const origin = (url: string): string => (/^https?:/.test(url) ? new URL(url).origin : '');
   const social = [origin(s.socialTokenUrl), origin(s.socialGraphUrl)];
   const google = s.mapsKey === '' ? null : GOOGLE_MAPS_SOURCES;
   const allowed = s.resourceAllowList.map((entry) => allowListSource(entry, s.portalUrl));
@@ -322,7 +329,7 @@ export function contentSecurityPolicy(s: BuildSettings): string {
     `script-src ${unique(["'self'", ...s.scriptHosts, ...(google?.script ?? [])])}`,
     // Ionic's components write their styles inline at run time.
     `style-src ${unique(["'self'", "'unsafe-inline'", ...(google?.style ?? [])])}`,
-    `img-src ${unique(["'self'", 'data:', 'blob:', ...allowed, tiles, origin(s.socialGraphUrl), ...PROFILE_PICTURE_SOURCES, ...(google?.img ?? [])])}`,
+    `img-src ${unique(["'self'", 'data:', 'blob:', ...allowed, tiles, ...(s.facebookAppId === '' ? [] : [origin(s.socialGraphUrl), ...PROFILE_PICTURE_SOURCES]), ...(google?.img ?? [])])}`,
     // Streams played through hls.js are fetched, not embedded: the allow-list admits them here too.
     `connect-src ${unique(["'self'", origin(s.portalUrl), origin(s.forecastUrl), origin(s.pushChannelUrl), ...social, tiles, ...allowed, ...(google?.connect ?? [])])}`,
     `media-src ${unique(["'self'", 'blob:', ...allowed])}`,

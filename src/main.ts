@@ -194,12 +194,16 @@ async function start(): Promise<void> {
     ),
     dataStore: new DataStore(),
     push: createPushUpload(pushClient, services.gcm),
-    social: createFacebookProfile({
-      social: socialClient,
-      store,
-      popups,
-      online: () => network.online(),
-    }),
+    // A build without the social application has no social profile: the default avatar.
+    social:
+      SETTINGS.facebookAppId === ''
+        ? undefined
+        : createFacebookProfile({
+            social: socialClient,
+            store,
+            popups,
+            online: () => network.online(),
+          }),
     scheme,
     unread,
     calendar: {

@@ -12,5 +12,14 @@ export function platformPush(web: {
   clock: Clock;
   store: Pick<LocalStore, 'get' | 'set'>;
 }): PushClient {
-  return Capacitor.isNativePlatform() ? capacitorPush() : webPush(web);
+  if (Capacitor.isNativePlatform()) return capacitorPush();
+  return web.baseUrl === '' ? noPush : webPush(web);
 }
+
+/** A web build without a push channel: no registration, no token, no message. */
+const noPush: PushClient = {
+  configure: () => undefined,
+  ensureRegistration: () => Promise.resolve(),
+  currentToken: () => null,
+  onMessage: () => undefined,
+};

@@ -83,9 +83,13 @@ export const SOCIAL: Readonly<SocialConfig> = Object.freeze({
   returnUrl: settings.socialReturnUrl || `${pageDirectory()}oauthcallback.html`,
 });
 
-/** The web build's development push channel (the demo portal's); devices use their push service. */
-export const PUSH_CHANNEL_URL: string =
-  settings.pushChannelUrl !== '' ? settings.pushChannelUrl : `${pageOrigin()}/push/`;
+/**
+ * The web build's development push channel (a path: the demo portal's, on this page's origin);
+ * empty when the build has none. Devices use their push service.
+ */
+export const PUSH_CHANNEL_URL: string = settings.pushChannelUrl.startsWith('/')
+  ? `${pageOrigin()}${settings.pushChannelUrl}`
+  : settings.pushChannelUrl;
 
 export const SETTINGS = Object.freeze({
   facebookAppId: settings.facebookAppId,
