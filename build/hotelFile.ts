@@ -161,6 +161,7 @@ export function readHotel(
   const problems: string[] = [];
   const known = new Set(knownSettings());
   const values: Record<string, string> = {};
+  const mistyped = new Set<string>();
   for (const [name, value] of Object.entries(parsed)) {
     if (name === '$schema') continue;
     if (!known.has(name)) {
@@ -170,6 +171,7 @@ export function readHotel(
     } else if (typeof value === 'number' && name === 'APP_BUILD') {
       values[name] = String(value);
     } else {
+      mistyped.add(name);
       problems.push(`${name}: must be text${name === 'APP_BUILD' ? ' or a whole number' : ''}`);
     }
   }
@@ -178,8 +180,11 @@ export function readHotel(
     if (override !== undefined) values[name] = override;
   }
   for (const name of REQUIRED) {
-    if ((values[name] ?? '') === '') problems.push(`${name}: missing: ${describe(name)}`);
+    if ((values[name] ?? '') === '' && !mistyped.has(name))
+      problems.push(`${name}: missing: ${describe(name)}`);
   }
+  // Without the maps service its map id would only leave Google's demo id in the bundle.
+  if ((values.GOOGLE_MAPS_KEY ?? '') === '') values.GOOGLE_MAPS_MAP_ID ??= '';
   const value = (name: string): string => values[name] ?? SETTING_DEFAULTS[name] ?? '';
 
   const portal = value('PORTAL_URL');

@@ -74,7 +74,8 @@ interface IosProject {
     entries: object,
     mode: { replace: boolean },
   ): Promise<void>;
-  addEntitlements(target: null, config: string, entries: object): Promise<void>;
+  getEntitlements(target: null, config: string): Promise<object | null | undefined>;
+  setEntitlements(target: null, config: string, entries: object): Promise<void>;
 }
 interface MobileProject {
   android: AndroidProject | null;
@@ -237,7 +238,9 @@ async function configureProjects(hotel: Hotel, out: string): Promise<void> {
       { CFBundleURLTypes: [{ CFBundleURLName: appId, CFBundleURLSchemes: [appId] }] },
       { replace: true },
     );
-    await ios.addEntitlements(null, config, {
+    // The committed project's link host gives way to the hotel's; push stays.
+    await ios.setEntitlements(null, config, {
+      ...((await ios.getEntitlements(null, config)) ?? {}),
       'com.apple.developer.associated-domains': [`applinks:${host}`],
     });
   }
