@@ -81,7 +81,7 @@ function check(): void {
   const files = Object.fromEntries(
     Object.entries(NATIVE_FILES).map(([key, path]) => [
       key,
-      readFileSync(join(ROOT, path), 'utf8'),
+      existsSync(join(ROOT, path)) ? readFileSync(join(ROOT, path), 'utf8') : '',
     ]),
   ) as unknown as NativeFiles;
   const problems = nativeProblems(files, readSettings(process.env));

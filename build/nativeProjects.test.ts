@@ -67,6 +67,31 @@ describe('the committed phone projects', () => {
       '',
       /build configuration/,
     ],
+    ['a reason for UserDefaults', 'privacy', '<string>CA92.1</string>', '', /CA92\.1/],
+    ['a reason for file timestamps', 'privacy', 'C617.1', 'C617.9', /C617\.1/],
+    [
+      'the privacy manifest among the resources',
+      'pbxproj',
+      /\t+\w+ \/\* PrivacyInfo\.xcprivacy in Resources \*\/,\n/,
+      '',
+      /PrivacyInfo\.xcprivacy is not among/,
+    ],
+    ['no armv7 left', 'plist', '<string>arm64</string>', '<string>armv7</string>', /armv7/],
+    ['the exact alarms removed', 'manifest', ' tools:node="remove"', '', /SCHEDULE_EXACT_ALARM/],
+    [
+      'the web view kept out of older backups',
+      'backupRules',
+      'path="app_webview/"',
+      'path="files/"',
+      /up to Android 11/,
+    ],
+    [
+      'the web view kept out of cloud backups',
+      'extractionRules',
+      /(<cloud-backup>\s*)<exclude domain="root" path="app_webview\/" \/>/,
+      '$1',
+      /from Android 12/,
+    ],
   ])('miss %s', (_what, file, from, to, problem) => {
     const changed = { ...committed, [file]: committed[file].replace(from, to) };
     expect(changed[file]).not.toBe(committed[file]);

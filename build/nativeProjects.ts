@@ -20,6 +20,12 @@ export interface NativeFiles {
   entitlements: string;
   /** ios/App/App.xcodeproj/project.pbxproj */
   pbxproj: string;
+  /** ios/App/App/PrivacyInfo.xcprivacy */
+  privacy: string;
+  /** android/app/src/main/res/xml/backup_rules.xml */
+  backupRules: string;
+  /** android/app/src/main/res/xml/data_extraction_rules.xml */
+  extractionRules: string;
 }
 
 export const NATIVE_FILES: Record<keyof NativeFiles, string> = {
@@ -29,7 +35,22 @@ export const NATIVE_FILES: Record<keyof NativeFiles, string> = {
   plist: 'ios/App/App/Info.plist',
   entitlements: 'ios/App/App/App.entitlements',
   pbxproj: 'ios/App/App.xcodeproj/project.pbxproj',
+  privacy: 'ios/App/App/PrivacyInfo.xcprivacy',
+  backupRules: 'android/app/src/main/res/xml/backup_rules.xml',
+  extractionRules: 'android/app/src/main/res/xml/data_extraction_rules.xml',
 };
+
+/**
+ * The reasons the app gives for the APIs Apple asks a reason for: Capacitor Preferences keeps the
+ * app's own values in UserDefaults, the Filesystem plug-in reads files' dates.
+ */
+export const PRIVACY_REASONS: Record<string, string> = {
+  NSPrivacyAccessedAPICategoryUserDefaults: 'CA92.1',
+  NSPrivacyAccessedAPICategoryFileTimestamp: 'C617.1',
+};
+
+/** Where the web view keeps its data (storage, IndexedDB, cookies): no backup takes it. */
+const WEB_VIEW_DATA = '<exclude domain="root" path="app_webview/" />';
 
 const stripComments = (xml: string): string => xml.replace(/<!--[\s\S]*?-->/g, '');
 
@@ -106,6 +127,28 @@ export function nativeProblems(files: NativeFiles, settings: BuildSettings): str
     /android:windowSoftInputMode="adjustResize"/.test(stripComments(files.manifest)),
     'AndroidManifest.xml: the activity does not resize for the keyboard (adjustResize)',
   );
+  const manifest = stripComments(files.manifest);
+  need(
+    /<uses-permission\s+android:name="android\.permission\.SCHEDULE_EXACT_ALARM"\s+tools:node="remove"\s*\/>/.test(
+      manifest,
+    ) && manifest.includes('xmlns:tools="http://schemas.android.com/tools"'),
+    'AndroidManifest.xml: SCHEDULE_EXACT_ALARM is not removed from the merged manifest (tools:node="remove")',
+  );
+  if (!/android:allowBackup="false"/.test(manifest)) {
+    const rules = stripComments(files.extractionRules);
+    need(
+      manifest.includes('android:fullBackupContent="@xml/backup_rules"') &&
+        stripComments(files.backupRules).includes(WEB_VIEW_DATA),
+      'AndroidManifest.xml: backups up to Android 11 take the web view\u2019s data (fullBackupContent="@xml/backup_rules" excluding app_webview/)',
+    );
+    need(
+      manifest.includes('android:dataExtractionRules="@xml/data_extraction_rules"') &&
+        ['cloud-backup', 'device-transfer'].every((part) =>
+          new RegExp(`<${part}>(?:(?!</${part}>)[^])*${WEB_VIEW_DATA}`).test(rules),
+        ),
+      'AndroidManifest.xml: backups and transfers from Android 12 take the web view\u2019s data (dataExtractionRules="@xml/data_extraction_rules" excluding app_webview/ in cloud-backup and device-transfer)',
+    );
+  }
   need(
     new RegExp(`applicationId\\s+"${appId.replace(/\./g, '\\.')}"`).test(files.gradle),
     `build.gradle: applicationId is not ${appId}`,
@@ -141,6 +184,23 @@ export function nativeProblems(files: NativeFiles, settings: BuildSettings): str
       `applinks:${publicUrl.hostname}`,
     ),
     `App.entitlements: no associated domain applinks:${publicUrl.hostname}`,
+  );
+  need(
+    !listOf(plistValue(files.plist, 'UIRequiredDeviceCapabilities')).includes('armv7'),
+    'Info.plist: UIRequiredDeviceCapabilities asks for armv7, which no supported device is',
+  );
+  const privacy = stripComments(files.privacy);
+  for (const [api, reason] of Object.entries(PRIVACY_REASONS)) {
+    need(
+      new RegExp(
+        `<string>${api}</string>\\s*<key>NSPrivacyAccessedAPITypeReasons</key>\\s*<array>[^<]*<string>${reason}</string>`,
+      ).test(privacy),
+      `PrivacyInfo.xcprivacy: no reason ${reason} for ${api}`,
+    );
+  }
+  need(
+    /\/\* PrivacyInfo\.xcprivacy in Resources \*\/,/.test(files.pbxproj),
+    'project.pbxproj: PrivacyInfo.xcprivacy is not among the app\u2019s resources',
   );
   const bundleIds = [...files.pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g)];
   need(
