@@ -22,7 +22,7 @@ const TOOLS = join(ROOT, 'build/native');
 const BACKGROUND = '#1f5f8b';
 const BACKGROUND_DARK = '#12384f';
 
-function installTools(): void {
+export function installTools(): void {
   const marker = join(TOOLS, 'node_modules/.package-lock.json');
   const lock = join(TOOLS, 'package-lock.json');
   if (existsSync(marker) && statSync(lock).mtimeMs <= statSync(marker).mtimeMs + 1000) return;
@@ -97,11 +97,13 @@ function check(): void {
   console.log('Phone projects: unchanged by `cap sync`, and every entry in place.');
 }
 
-const [command, ...rest] = process.argv.slice(2);
-if (command === 'cap') cap(rest);
-else if (command === 'assets') assets();
-else if (command === 'check') check();
-else {
-  console.error('usage: build/native.ts cap <arguments> | assets | check');
-  process.exit(2);
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const [command, ...rest] = process.argv.slice(2);
+  if (command === 'cap') cap(rest);
+  else if (command === 'assets') assets();
+  else if (command === 'check') check();
+  else {
+    console.error('usage: build/native.ts cap <arguments> | assets | check');
+    process.exit(2);
+  }
 }

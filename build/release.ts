@@ -27,6 +27,7 @@ import { tmpdir } from 'node:os';
 import { dirname, extname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { hotelSchema, readHotel, RefusedRelease, type Hotel } from './hotelFile.ts';
+import { installTools } from './native.ts';
 import { appleAppSiteAssociation, assetLinks, hostHeaders } from './releaseFiles.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -336,6 +337,7 @@ export async function release(file: string, outArg?: string): Promise<string> {
   for (const part of ['web', 'android', 'ios'])
     rmSync(join(out, part), { recursive: true, force: true });
   mkdirSync(out, { recursive: true });
+  installTools();
   const work = mkdtempSync(join(tmpdir(), 'hotel-release-'));
   try {
     step('web app');
