@@ -109,6 +109,35 @@ describe('the start page policy', () => {
     expect(withKey['worker-src']).toContain('blob:');
     expect(withKey['frame-src']).toContain('https://*.google.com');
   });
+
+  it('admits the social pictures only in a build with the social application', () => {
+    const withSocial = directives(contentSecurityPolicy(readSettings({})));
+    expect(withSocial['img-src']).toContain('https://graph.facebook.com');
+    const without = contentSecurityPolicy(readSettings({ FACEBOOK_APP_ID: '' }));
+    expect(without).not.toMatch(/facebook|fbcdn|fbsbx/);
+  });
+});
+
+describe('services a build goes without', () => {
+  it.each([
+    [{ PUSH_CHANNEL_URL: '' }, ''],
+    [{}, '/push/'],
+    [{ PUSH_CHANNEL_URL: 'https://push.example/channel/' }, 'https://push.example/channel/'],
+  ])('takes the push channel %o as %j, its origin admitted when elsewhere', (env, channel) => {
+    const settings = readSettings(env);
+    expect(settings.pushChannelUrl).toBe(channel);
+    const connect = directives(contentSecurityPolicy(settings))['connect-src'] ?? [];
+    expect(connect.includes('https://push.example')).toBe(channel.startsWith('https:'));
+  });
+
+  it.each(['push/', '/push', 'ftp://push.example/'])('refuses the push channel %j', (value) => {
+    expect(() => readSettings({ PUSH_CHANNEL_URL: value })).toThrow(/PUSH_CHANNEL_URL/);
+  });
+
+  it('takes an empty social application id as no social profile, and refuses other ids', () => {
+    expect(readSettings({ FACEBOOK_APP_ID: '' }).facebookAppId).toBe('');
+    expect(() => readSettings({ FACEBOOK_APP_ID: '12345' })).toThrow(/FACEBOOK_APP_ID/);
+  });
 });
 
 describe('PORTAL_TIMEOUT_MS', () => {

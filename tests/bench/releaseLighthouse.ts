@@ -5,14 +5,35 @@
  * profile switched off. Prints the scores, the failed requests and the console errors.
  *
  *   node --import tsx tests/bench/releaseLighthouse.ts        BENCH_LH_RUNS runs (default 1)
+ *   BENCH_RELEASE_SHOTS=/tmp/shots                           also the home and sign-in screens, phone-sized
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
+import { chromium } from 'playwright-core';
 import { startPortal } from '../../portal-demo/server';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/browser';
 import { lighthouseOnce } from './lighthouse';
+
+/** Phone-sized pictures of the release's home and sign-in screens, with what the console said. */
+async function screenshots(url: string, folder: string): Promise<void> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    page.on('console', (m) => {
+      if (m.type() === 'error') console.log(`  console error: ${m.text()}`);
+    });
+    for (const screen of ['main/dash', 'main/login']) {
+      await page.goto(`${url}#/${screen}`);
+      await page.waitForTimeout(2500);
+      await page.screenshot({ path: join(folder, `${screen.replace('/', '-')}.png`) });
+    }
+  } finally {
+    await browser.close();
+  }
+}
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const TYPES: Record<string, string> = {
@@ -106,6 +127,8 @@ async function main(): Promise<void> {
     const address = server.address();
     const port = typeof address === 'object' && address !== null ? address.port : 0;
     const url = `http://127.0.0.1:${port}${new URL(String(sample.PUBLIC_APP_URL)).pathname}`;
+    const shots = process.env.BENCH_RELEASE_SHOTS;
+    if (shots !== undefined && shots !== '') await screenshots(url, shots);
     for (let run = 1; run <= runs; run++) {
       const f = await lighthouseOnce(url);
       console.log(
