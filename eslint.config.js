@@ -29,6 +29,8 @@ export default tseslint.config(
       'tests/bench/out/**',
       // The phone projects hold a copy of the web build after a sync.
       'android/**',
+      // A hotel's release: its web build and phone projects.
+      'release/**',
       'ios/**',
     ],
   },

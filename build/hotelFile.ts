@@ -65,13 +65,13 @@ export function hotelSchema() {
         name === 'APP_BUILD'
           ? { type: 'integer', minimum: 1, description }
           : { type: 'string', minLength: 1, description };
-    } else if (name in SETTING_DEFAULTS) {
+    } else if (name in LATER_SETTINGS) {
+      properties[name] = { type: 'string', description: LATER_SETTINGS[name] };
+    } else {
       properties[name] = {
         type: 'string',
         description: `build setting (README, Build settings); default "${SETTING_DEFAULTS[name]}"`,
       };
-    } else {
-      properties[name] = { type: 'string', description: LATER_SETTINGS[name] };
     }
   }
   return {

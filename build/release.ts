@@ -380,6 +380,10 @@ async function main(args: string[]): Promise<void> {
     console.error('usage: npm run release -- hotels/<hotel>.json [--out DIR]');
     process.exit(2);
   }
+  if (!existsSync(file)) {
+    console.error(`${file}: no such hotel file (copy one of hotels/*.json)`);
+    process.exit(2);
+  }
   try {
     console.log(await release(resolve(file), out));
   } catch (error) {
