@@ -56,8 +56,12 @@ function systemBrowserPresenter(clock: Clock): DialogPresenter {
   };
 }
 
-export function platformSocialClient(addresses: SocialAddresses, clock: Clock): SocialClient {
-  const presenter = Capacitor.isNativePlatform()
+export function platformSocialClient(
+  addresses: SocialAddresses & { appReturnUrl: string },
+  clock: Clock,
+): SocialClient {
+  const native = Capacitor.isNativePlatform();
+  const presenter = native
     ? systemBrowserPresenter(clock)
     : popupPresenter(
         {
@@ -68,5 +72,8 @@ export function platformSocialClient(addresses: SocialAddresses, clock: Clock): 
         },
         clock,
       );
-  return createSocialClient(addresses, presenter, window.fetch.bind(window));
+  // A phone comes back through the app's own return address.
+  const { appReturnUrl, ...web } = addresses;
+  const used = native ? { ...web, returnUrl: appReturnUrl } : web;
+  return createSocialClient(used, presenter, window.fetch.bind(window));
 }

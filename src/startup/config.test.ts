@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { forecastAddress } from './config';
+import { forecastAddress, socialReturnAddress } from './config';
 
 describe('forecastAddress', () => {
   it.each([
@@ -10,5 +10,16 @@ describe('forecastAddress', () => {
     ['', '', 'http://page.example/'],
   ])('configured %j, portal %j → %s', (configured, portal, expected) => {
     expect(forecastAddress(configured, portal, 'http://page.example')).toBe(expected);
+  });
+});
+
+describe('socialReturnAddress', () => {
+  const directory = () => 'https://guest.example/app/';
+  it.each([
+    ['', false, 'https://guest.example/app/oauthcallback.html'],
+    ['', true, 'com.hotel.guest://oauthcallback'],
+    ['https://guest.example/back', true, 'https://guest.example/back'],
+  ])('configured %j, on a phone %s: %s', (configured, native, expected) => {
+    expect(socialReturnAddress(configured, native, 'com.hotel.guest', directory)).toBe(expected);
   });
 });

@@ -67,7 +67,10 @@ export interface SocialConfig {
   dialogUrl: string;
   tokenUrl: string;
   graphUrl: string;
+  /** The web's return address. */
   returnUrl: string;
+  /** The phones' return address. */
+  appReturnUrl: string;
 }
 
 function pageDirectory(): string {
@@ -80,8 +83,24 @@ export const SOCIAL: Readonly<SocialConfig> = Object.freeze({
   dialogUrl: settings.socialDialogUrl || `${pageOrigin()}/social/dialog`,
   tokenUrl: settings.socialTokenUrl || `${pageOrigin()}/social/token`,
   graphUrl: settings.socialGraphUrl || `${pageOrigin()}/social/graph`,
-  returnUrl: settings.socialReturnUrl || `${pageDirectory()}oauthcallback.html`,
+  returnUrl: socialReturnAddress(settings.socialReturnUrl, false, settings.appId, pageDirectory),
+  appReturnUrl: socialReturnAddress(settings.socialReturnUrl, true, settings.appId, pageDirectory),
 });
+
+/**
+ * The social sign-in's return address: the configured one; else, as one build serves the web and
+ * the phones, the app's own scheme on a phone and oauthcallback.html beside the start page on the
+ * web.
+ */
+export function socialReturnAddress(
+  configured: string,
+  native: boolean,
+  appId: string,
+  directory: () => string,
+): string {
+  if (configured !== '') return configured;
+  return native ? `${appId}://oauthcallback` : `${directory()}oauthcallback.html`;
+}
 
 /**
  * The web build's development push channel (a path: the demo portal's, on this page's origin);
