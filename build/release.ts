@@ -197,7 +197,7 @@ async function configureProjects(hotel: Hotel, out: string): Promise<void> {
   });
   await project.load();
   const { appId, hotelName } = hotel.settings;
-  const host = new URL(hotel.settings.publicAppUrl).hostname;
+  const { hostname: host, pathname: path } = new URL(hotel.settings.publicAppUrl);
   const name = xmlText(hotelName);
 
   const android = project.android;
@@ -223,6 +223,8 @@ async function configureProjects(hotel: Hotel, out: string): Promise<void> {
     .getAndroidManifest()
     .setAttrs('manifest/application/activity/intent-filter/data[@android:host]', {
       'android:host': host,
+      // A web app in a folder of the hotel's site opens the app for its own addresses only.
+      ...(path === '/' ? {} : { 'android:pathPrefix': path }),
     });
 
   const ios = project.ios;

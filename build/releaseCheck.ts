@@ -129,6 +129,10 @@ export function releaseProblems(hotel: Hotel, out: string, otherNames: string[])
   ) as unknown as NativeFiles;
   problems.push(...nativeProblems(native, s).map((problem) => `phone projects: ${problem}`));
   need(
+    url.pathname === '/' || native.manifest.includes(`android:pathPrefix="${url.pathname}"`),
+    `android: the app link admits the whole host, not only ${url.pathname}`,
+  );
+  need(
     native.gradle.includes(`versionCode ${hotel.build}`) &&
       native.gradle.includes(`versionName "${hotel.version}"`),
     'android: build.gradle lacks the version name and code',
