@@ -64,7 +64,8 @@ export function hostHeaders(settings: BuildSettings): string {
   const block = (path: string, headers: string[]) =>
     `${path}\n${headers.map((h) => `  ${h}`).join('\n')}\n`;
   return [
-    block('/*', [
+    // The app's own folder: a hotel's site on the same host keeps its own policy.
+    block(`${base}*`, [
       `Content-Security-Policy: ${csp}`,
       'X-Content-Type-Options: nosniff',
       'Referrer-Policy: strict-origin-when-cross-origin',
