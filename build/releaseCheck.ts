@@ -12,7 +12,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } 
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { readHotel, type Hotel } from './hotelFile.ts';
+import { knownSettings, readHotel, type Hotel } from './hotelFile.ts';
 import { NATIVE_FILES, nativeProblems, type NativeFiles } from './nativeProjects.ts';
 import { SETTING_DEFAULTS } from './settings.ts';
 
@@ -44,12 +44,18 @@ function committedState(): string {
   );
 }
 
+const known = new Set(knownSettings());
+const SAMPLE_ENV = Object.fromEntries(
+  Object.entries(process.env).filter(([name]) => !known.has(name)),
+);
+
 function releaseInto(file: string, out: string): Promise<string> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
       ['--import', 'tsx', join(ROOT, 'build/release.ts'), file, '--out', out],
-      { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
+      // The samples as they are: no setting of this shell's environment overrides them.
+      { cwd: ROOT, env: SAMPLE_ENV, stdio: ['ignore', 'pipe', 'pipe'] },
     );
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
