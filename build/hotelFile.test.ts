@@ -73,6 +73,8 @@ describe('a hotel file', () => {
     [{ APP_BUILD: true }, /^APP_BUILD: must be text or a whole number/],
     [{ LOGO: 'nowhere.svg' }, /^LOGO: no file .*nowhere\.svg/],
     [{ THEME_COLOR: 'green' }, /^THEME_COLOR must be a colour/],
+    [{ PORTAL_HOTEL_ADDRESS: undefined }, /^PORTAL_HOTEL_ADDRESS: not set, so the demo hotel's/],
+    [{ RESOURCE_ALLOW_LIST: undefined }, /^RESOURCE_ALLOW_LIST: not set, .*demo hotel's cams/],
     [{ PORTAL_HOTEL_ADRESS: 'Uferweg 3' }, /^PORTAL_HOTEL_ADRESS: no such setting/],
   ])('refuses %o by name', (changes, reason) => {
     expect(problems(changes)).toEqual([expect.stringMatching(reason)]);

@@ -43,6 +43,13 @@ const DEMO_VALUES: Record<string, string> = {
   PUSH_SENDER_ID: "set the Firebase project's number",
 };
 
+/** Settings whose default describes the demo hotel: a release must state them. */
+const DEMO_DEFAULTS: Record<string, string> = {
+  PORTAL_HOTEL_ADDRESS: "set the hotel's postal address (the map bubble)",
+  RESOURCE_ALLOW_LIST:
+    "list the hotel's own sources of pictures, cams and pages, e.g. self,{portal-origin}/images/** (the default admits the demo hotel's cams and sites)",
+};
+
 export function knownSettings(): string[] {
   return [
     ...new Set([
@@ -197,6 +204,10 @@ export function readHotel(
     if (value(name) !== '' && value(name) === SETTING_DEFAULTS[name]) {
       problems.push(`${name}: still the demo portal's "${SETTING_DEFAULTS[name]}": ${todo}`);
     }
+  }
+  for (const [name, todo] of Object.entries(DEMO_DEFAULTS)) {
+    if (values[name] === undefined)
+      problems.push(`${name}: not set, so the demo hotel's would ship: ${todo}`);
   }
   if (value('GOOGLE_MAPS_KEY') !== '' && value('GOOGLE_MAPS_MAP_ID') === 'DEMO_MAP_ID') {
     problems.push(
