@@ -44,7 +44,10 @@ export interface FirebasePushClient extends PushClient {
   onTokenChange(handler: (token: string | null) => void): void;
   /** A message the page takes from the worker while visible: to the app's handler. */
   deliver(message: NotificationRecord): void;
-  /** Fetches the token again (a page back in front after a long while); uploads a new one. */
+  /**
+   * Follows the permission again (a page back in front): a new token is reported, and one whose
+   * permission was withdrawn in the browser's settings meanwhile is deleted.
+   */
   refresh(): Promise<void>;
 }
 
@@ -90,16 +93,18 @@ export function firebasePush(deps: FirebasePushDeps): FirebasePushClient {
     return now === 'default' ? 'prompt' : now;
   }
 
+  async function follow(): Promise<void> {
+    const now = state();
+    if (now === 'granted') await register();
+    else if (now === 'denied') await drop();
+    // Not asked yet, or unsupported: nothing until the guest asks for messages.
+  }
+
   return {
     configure() {
       // The sender id is the Firebase web app's messagingSenderId, fixed with the build.
     },
-    async ensureRegistration() {
-      const now = state();
-      if (now === 'granted') await register();
-      else if (now === 'denied') await drop();
-      // Not asked yet, or unsupported: nothing until the guest asks for messages.
-    },
+    ensureRegistration: follow,
     currentToken: () => token,
     onMessage(next) {
       handler = next;
@@ -110,9 +115,7 @@ export function firebasePush(deps: FirebasePushDeps): FirebasePushClient {
     deliver(message) {
       handler?.(message);
     },
-    async refresh() {
-      if (state() === 'granted') await register();
-    },
+    refresh: follow,
     permission: {
       state,
       async request() {
