@@ -213,6 +213,17 @@ describe('a build with Firebase web push', () => {
     await page.locator('.message-card').first().waitFor();
     expect(await cardTitles(page)).toEqual(['Shuttle']);
     expect(await page.locator('.message-card.unread').count()).toBe(1);
+
+    // The worker keeps the app's own files, no answer of the portal.
+    const cached = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      }
+      return urls;
+    });
+    expect(cached.some((url) => url.startsWith(`${portal.url}index.html`))).toBe(true);
+    expect(cached.filter((url) => url.includes('/api/'))).toEqual([]);
   });
 
   it('asks for the permission only on a tap; a refusal hides the offer and the account says why', async () => {
