@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryLocalStore } from '../platform/localStore';
 import type { NotificationRecord } from '../platform/push';
-import { createPushArrivals } from './pushArrivals';
+import type { WorkerEvents } from '../platform/webPushPage';
+import { createPushArrivals, followWorker } from './pushArrivals';
 import { appendToBox, readBox, unreadCount } from './messageBox';
 
 /** The worker's outbox: what it kept, taken whole. */
@@ -54,5 +55,33 @@ describe('messages the worker kept join the box', () => {
     expect(delivered).toEqual(['now']);
     expect(readBox(store).map((x) => x.id)).toEqual(['while-away', 'now']);
     expect(stored()).toBe(1);
+  });
+});
+
+describe('following the worker', () => {
+  it('opens the tapped message’s address only once the box holds what the worker kept', async () => {
+    const store = new MemoryLocalStore();
+    const box = outbox([m('a')]);
+    let events: WorkerEvents | undefined;
+    const opened: [string, unknown[]][] = [];
+    let refreshed = 0;
+    const first = followWorker({
+      outbox: box,
+      store,
+      deliver: (x) => appendToBox(store, x),
+      onStored: () => undefined,
+      client: { refresh: async () => void refreshed++ },
+      listen: (e) => (events = e),
+      openAddress: (address) => opened.push([address, readBox(store).map((x) => x.id)]),
+    });
+    await first;
+    expect(readBox(store).map((x) => x.id)).toEqual(['a']);
+
+    box.kept.push(m('b'));
+    events?.open('main/reservations/42');
+    events?.front();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(opened).toEqual([['main/reservations/42', ['a', 'b']]]);
+    expect(refreshed).toBe(1);
   });
 });

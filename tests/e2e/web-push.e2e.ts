@@ -274,7 +274,9 @@ describe('a build with Firebase web push', () => {
     await fab.click();
     await page.locator('ion-modal.reservation-sheet .sheet-send').click();
     expect(await answerAlert(page)).toBe('Thank you! / Your reservation has been received');
-    await page.waitForTimeout(500);
+    // An offer would have come at once, before the next screen.
+    await open(page, 'main/account');
+    await note.waitFor();
     expect(await page.locator('ion-alert').count()).toBe(0);
     expect(asked).toEqual(['denied']);
   });
