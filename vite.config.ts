@@ -7,6 +7,14 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy, readSettings, webAppManifest } from './build/settings.ts';
 
 const settings = readSettings(process.env);
+const { firebaseWebConfig, pushVapidKey, ...appSettings } = settings;
+const webPush =
+  firebaseWebConfig === null
+    ? null
+    : {
+        firebase: { ...firebaseWebConfig, messagingSenderId: settings.pushSenderId },
+        vapidKey: pushVapidKey,
+      };
 
 /**
  * Ionicons ships its 1,357 icons as one module, and a module goes whole into one chunk: every icon
@@ -67,22 +75,23 @@ export default defineConfig({
   plugins: [
     ioniconsPerIcon(),
     vue(),
-    // The installable web app: its manifest and a Workbox service worker that keeps the built
-    // app, the language tables and the app's pictures. Portal and weather answers are not the
-    // worker's: the app keeps those itself, by its own rules (src/portal/offlineAnswers.ts).
+    // The installable web app: its manifest and the service worker of src/worker/sw.ts, which
+    // keeps the built app, the language tables and the app's pictures (Workbox's precache, listed
+    // here) and shows the hotel's push messages. Portal and weather answers are not the worker's:
+    // the app keeps those itself, by its own rules (src/portal/offlineAnswers.ts). The app lives on
+    // one page (hash addresses): the worker answers no other address, so the portal's paths on
+    // the same host always reach the portal.
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,
       manifestFilename: 'manifest.webmanifest',
       manifest: webAppManifest(settings),
       includeManifestIcons: true,
-      workbox: {
+      strategies: 'injectManifest',
+      srcDir: 'src/worker',
+      filename: 'sw.ts',
+      injectManifest: {
         globPatterns: ['**/*.{js,css,html,json,svg,png,webmanifest}'],
-        // The app lives on one page (hash addresses): no fallback for other addresses, so the
-        // portal's paths on the same host always reach the portal.
-        navigateFallback: null,
-        runtimeCaching: [],
-        cleanupOutdatedCaches: true,
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),
@@ -99,7 +108,11 @@ export default defineConfig({
     },
   ],
   define: {
-    __APP_SETTINGS__: JSON.stringify(settings),
+    __APP_SETTINGS__: JSON.stringify(appSettings),
+    // Whether the web build takes push messages from Firebase, and from which web app: without,
+    // its code is left out of the build.
+    __WEB_PUSH__: JSON.stringify(webPush !== null),
+    __WEB_PUSH_CONFIG__: JSON.stringify(webPush),
     // The app's components are all `<script setup>`; without the options API Vue is smaller.
     __VUE_OPTIONS_API__: 'false',
   },

@@ -7,6 +7,8 @@ process.env.TZ = 'Europe/Rome';
 export default defineConfig({
   plugins: [vue()],
   define: {
+    __WEB_PUSH__: 'false',
+    __WEB_PUSH_CONFIG__: 'null',
     __APP_SETTINGS__: JSON.stringify(
       readSettings({ PORTAL_URL: 'http://portal.test/api/', FORECAST_URL: 'http://weather.test/' }),
     ),

@@ -6,6 +6,8 @@
  *   public/img/app/icon-192.png, icon-512.png   "any" icons of the manifest
  *   public/img/app/maskable-512.png             "maskable" (Android's shaped launchers)
  *   public/img/app/apple-touch-icon.png         180 × 180, iOS's home screen
+ *   public/img/app/badge-96.png                 the notifications' badge: the picture's white
+ *                                               shapes alone, which Android shows as a mask
  */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -22,6 +24,13 @@ export const APP_ICONS = [
   { file: 'maskable-512.png', size: 512, maskable: true },
   { file: 'apple-touch-icon.png', size: 180, maskable: true },
 ] as const;
+
+export const BADGE = { file: 'badge-96.png', size: 96 } as const;
+
+/** The picture without its background square: only the shapes drawn over it. */
+export function badgeSvg(svg: string): string {
+  return svg.replace(/<rect\b[^>]*\/>/, '');
+}
 
 /** The page that draws one icon: the picture full size, or at 70 % on its own colour. */
 function iconPage(svg: string, size: number, maskable: boolean): string {
@@ -49,6 +58,12 @@ async function main(): Promise<void> {
       await page.close();
       console.log(`wrote public/img/app/${icon.file}`);
     }
+    const page = await browser.newPage({ viewport: { width: BADGE.size, height: BADGE.size } });
+    await page.setContent(iconPage(badgeSvg(svg), BADGE.size, false));
+    await page.locator('img').evaluate((img: HTMLImageElement) => img.decode());
+    writeFileSync(join(OUT, BADGE.file), await page.screenshot({ omitBackground: true }));
+    await page.close();
+    console.log(`wrote public/img/app/${BADGE.file}`);
   } finally {
     await browser.close();
   }

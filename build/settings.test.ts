@@ -250,3 +250,46 @@ describe('the calendar and status-notice settings', () => {
     expect(() => readSettings({ [name]: value })).toThrow(new RegExp(name));
   });
 });
+
+describe('FIREBASE_WEB_CONFIG and PUSH_VAPID_KEY', () => {
+  const CONFIG = '{"apiKey":"AIza-test","projectId":"hotel-test","appId":"1:100000000001:web:abc"}';
+  const VAPID = `B${'x'.repeat(86)}`;
+
+  it('takes the web app and its key together, and lets the page ask for tokens', () => {
+    const s = readSettings({ FIREBASE_WEB_CONFIG: CONFIG, PUSH_VAPID_KEY: VAPID });
+    expect(s.firebaseWebConfig).toEqual({
+      apiKey: 'AIza-test',
+      projectId: 'hotel-test',
+      appId: '1:100000000001:web:abc',
+    });
+    expect(s.pushVapidKey).toBe(VAPID);
+    expect(directives(contentSecurityPolicy(s))['connect-src']).toEqual(
+      expect.arrayContaining(['https://firebaseinstallations.googleapis.com']),
+    );
+    const without = readSettings({});
+    expect(without.firebaseWebConfig).toBeNull();
+    expect(JSON.stringify(directives(contentSecurityPolicy(without)))).not.toMatch(/firebase|fcm/);
+  });
+
+  it.each([
+    ['a config without its key', { FIREBASE_WEB_CONFIG: CONFIG }],
+    ['a key without its config', { PUSH_VAPID_KEY: VAPID }],
+    ['a config that is no JSON', { FIREBASE_WEB_CONFIG: '{apiKey: 1}', PUSH_VAPID_KEY: VAPID }],
+    ['a config that is a list', { FIREBASE_WEB_CONFIG: '[]', PUSH_VAPID_KEY: VAPID }],
+    [
+      'a config without appId',
+      { FIREBASE_WEB_CONFIG: '{"apiKey":"a","projectId":"p"}', PUSH_VAPID_KEY: VAPID },
+    ],
+    [
+      'a config with an empty apiKey',
+      { FIREBASE_WEB_CONFIG: '{"apiKey":" ","projectId":"p","appId":"x"}', PUSH_VAPID_KEY: VAPID },
+    ],
+    ['a key cut short', { FIREBASE_WEB_CONFIG: CONFIG, PUSH_VAPID_KEY: VAPID.slice(1) }],
+    [
+      'a key in plain base64',
+      { FIREBASE_WEB_CONFIG: CONFIG, PUSH_VAPID_KEY: `${VAPID.slice(1)}+` },
+    ],
+  ])('refuses %s', (_name, env) => {
+    expect(() => readSettings(env)).toThrow(/FIREBASE_WEB_CONFIG|PUSH_VAPID_KEY/);
+  });
+});

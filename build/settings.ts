@@ -36,6 +36,13 @@ export interface BuildSettings {
    */
   pushChannelUrl: string;
   /**
+   * The Firebase web app the web build takes its push messages from (FCM web tokens, uploaded
+   * like a phone's); null keeps the development channel. Its sender is `pushSenderId`.
+   */
+  firebaseWebConfig: FirebaseWebConfig | null;
+  /** The Firebase project's public web push key (VAPID, base64url); set with firebaseWebConfig. */
+  pushVapidKey: string;
+  /**
    * Address patterns for embedded media; "self" is the app itself, "**" matches any path,
    * "{portal-origin}" the portal's origin and "{portal}" its address.
    */
@@ -76,6 +83,42 @@ export interface BuildSettings {
   publicAppUrl: string;
 }
 
+/** The members of a Firebase web app's configuration that messaging needs. */
+export interface FirebaseWebConfig {
+  apiKey: string;
+  projectId: string;
+  appId: string;
+}
+
+/** The hosts a page asks for an FCM web token (installations and registrations). */
+export const FIREBASE_MESSAGING_SOURCES = [
+  'https://firebaseinstallations.googleapis.com',
+  'https://fcmregistrations.googleapis.com',
+];
+
+/** FIREBASE_WEB_CONFIG's JSON text with its three members, or null when empty. */
+export function firebaseWebConfig(text: string): FirebaseWebConfig | null {
+  if (text.trim() === '') return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    value = null;
+  }
+  const fail = (): never => {
+    throw new Error(
+      'FIREBASE_WEB_CONFIG must be the JSON of the Firebase web app with apiKey, projectId and appId',
+    );
+  };
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return fail();
+  const record = value as Record<string, unknown>;
+  const member = (name: string): string => {
+    const v = record[name];
+    return typeof v === 'string' && v.trim() !== '' ? v.trim() : fail();
+  };
+  return { apiKey: member('apiKey'), projectId: member('projectId'), appId: member('appId') };
+}
+
 export const SETTING_DEFAULTS: Record<string, string> = {
   PORTAL_URL: '',
   PORTAL_ACTIVATION_KEY: 'DEMO-ALPENHOF-2026',
@@ -91,6 +134,8 @@ export const SETTING_DEFAULTS: Record<string, string> = {
   SOCIAL_RETURN_URL: '',
   PUSH_SENDER_ID: '100000000001',
   PUSH_CHANNEL_URL: '/push/',
+  FIREBASE_WEB_CONFIG: '',
+  PUSH_VAPID_KEY: '',
   RESOURCE_ALLOW_LIST:
     'self,http://cam1.alpenhof-demo.example:1935/live/**,{portal-origin}/images/**,http://cam2.alpenhof-demo.example:1935/live/**,http://www.kultur.example/**,http://www.hotel-alpenhof.example/**',
   SCRIPT_HOSTS: '',
@@ -165,6 +210,15 @@ export function readSettings(env: Record<string, string | undefined>): BuildSett
   if (!/^\d{12}$/.test(get('PUSH_SENDER_ID'))) {
     throw new Error('PUSH_SENDER_ID must be the 12 digits of the Firebase project number');
   }
+  const firebase = firebaseWebConfig(get('FIREBASE_WEB_CONFIG'));
+  const vapidKey = get('PUSH_VAPID_KEY').trim();
+  if ((firebase === null) !== (vapidKey === '')) {
+    throw new Error('FIREBASE_WEB_CONFIG and PUSH_VAPID_KEY are set together, or neither');
+  }
+  // The public key of a P-256 pair, uncompressed: 65 bytes, 87 characters of base64url.
+  if (vapidKey !== '' && !/^[A-Za-z0-9_-]{87}$/.test(vapidKey)) {
+    throw new Error('PUSH_VAPID_KEY must be the web push public key (87 characters of base64url)');
+  }
   const defaultLang = get('PORTAL_DEFAULT_LANG');
   if (!LANGS.includes(defaultLang)) {
     throw new Error(`PORTAL_DEFAULT_LANG must be one of ${LANGS.join(', ')}`);
@@ -221,6 +275,8 @@ export function readSettings(env: Record<string, string | undefined>): BuildSett
     socialReturnUrl: get('SOCIAL_RETURN_URL'),
     pushSenderId: get('PUSH_SENDER_ID'),
     pushChannelUrl,
+    firebaseWebConfig: firebase,
+    pushVapidKey: vapidKey,
     resourceAllowList: list(get('RESOURCE_ALLOW_LIST')),
     scriptHosts: list(get('SCRIPT_HOSTS')),
     mapsKey: get('GOOGLE_MAPS_KEY'),
@@ -331,7 +387,7 @@ export function contentSecurityPolicy(s: BuildSettings): string {
     `style-src ${unique(["'self'", "'unsafe-inline'", ...(google?.style ?? [])])}`,
     `img-src ${unique(["'self'", 'data:', 'blob:', ...allowed, tiles, ...(s.facebookAppId === '' ? [] : [origin(s.socialGraphUrl), ...PROFILE_PICTURE_SOURCES]), ...(google?.img ?? [])])}`,
     // Streams played through hls.js are fetched, not embedded: the allow-list admits them here too.
-    `connect-src ${unique(["'self'", origin(s.portalUrl), origin(s.forecastUrl), origin(s.pushChannelUrl), ...social, tiles, ...allowed, ...(google?.connect ?? [])])}`,
+    `connect-src ${unique(["'self'", origin(s.portalUrl), origin(s.forecastUrl), origin(s.pushChannelUrl), ...(s.firebaseWebConfig === null ? [] : FIREBASE_MESSAGING_SOURCES), ...social, tiles, ...allowed, ...(google?.connect ?? [])])}`,
     `media-src ${unique(["'self'", 'blob:', ...allowed])}`,
     `frame-src ${unique(["'self'", ...allowed, ...(google?.frame ?? [])])}`,
     `font-src ${unique(["'self'", 'data:', ...(google?.font ?? [])])}`,

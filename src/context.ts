@@ -23,6 +23,8 @@ import type { UnreadMessages } from './account/unreadMessages';
 import type { CalendarAdder } from './reservations/calendarEvent';
 import type { OfflineView } from './shell/offline';
 import type { AppUpdate } from './shell/appUpdate';
+import type { PushPermissionPort } from './platform/push';
+import type { PushOffer } from './account/pushOffer';
 
 /** The page's quick reservation sheet, as the floating buttons and the shell open it. */
 export interface SheetOpener {
@@ -51,6 +53,13 @@ export interface AppContext {
   navigation: NavigationTarget;
   /** Every side menu asks for the upload when it is created. */
   push?: PushUpload;
+  /**
+   * The browser's permission for the hotel's messages, asked on a guest's tap (the account's
+   * switch, the offer after a booking); absent where the platform asks by itself or has no push.
+   */
+  pushPermission?: PushPermissionPort;
+  /** After a booking was sent: the offer to get a message when the hotel answers. */
+  pushOffer?: PushOffer;
   /** Draws the maps of the map screens (Google Maps or Leaflet, by the build's settings). */
   mapView: MapView;
   /** The guest's social-network profile and its sign-in; absent while the build has none. */

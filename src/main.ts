@@ -45,7 +45,7 @@ import { createReservationSheet } from './reservations/ReservationSheet';
 import { createPickers } from './reservations/pickers';
 import PopupSelectPeople from './templates/popup-select-people.vue';
 import { platformPush } from './platform/pushClient';
-import { configurePush, createPushUpload, startPush } from './account/push';
+import { configurePush, createPushUpload, startPush, uploadEachToken } from './account/push';
 import { platformSocialClient } from './platform/socialClientDevice';
 import { createFacebookProfile } from './identity/FacebookProfile';
 import { platformNetwork } from './platform/network';
@@ -62,6 +62,11 @@ import { createColorScheme } from './shell/colorScheme';
 import { browserSystemScheme } from './platform/systemScheme';
 import { createUnreadMessages } from './account/unreadMessages';
 import { platformAppBadge } from './platform/appBadge';
+import { firebasePush } from './platform/webPushFirebase';
+import { browserPush, listenToWorker } from './platform/webPushPage';
+import { indexedDbOutbox } from './platform/pushOutbox';
+import { followWorker } from './account/pushArrivals';
+import { createPushOffer } from './account/pushOffer';
 
 const lateParts = () => import('./lateParts');
 
@@ -115,12 +120,26 @@ async function start(): Promise<void> {
   const bus = new EventTarget();
   const announce = (event: string) => bus.dispatchEvent(new Event(event));
   const socialClient = platformSocialClient(SOCIAL, systemClock);
-  const pushClient = platformPush({
-    baseUrl: PUSH_CHANNEL_URL,
-    fetch: window.fetch.bind(window),
-    clock: systemClock,
-    store,
-  });
+  // A build with a Firebase web app takes the web build's messages from Firebase; the phones
+  // keep their own push service either way.
+  const webPush =
+    __WEB_PUSH__ && __WEB_PUSH_CONFIG__ !== null && !Capacitor.isNativePlatform()
+      ? firebasePush({
+          browser: browserPush(),
+          messaging: () =>
+            import('./platform/firebaseMessaging').then(({ firebaseMessaging }) =>
+              firebaseMessaging(__WEB_PUSH_CONFIG__!),
+            ),
+        })
+      : null;
+  const pushClient =
+    webPush ??
+    platformPush({
+      baseUrl: PUSH_CHANNEL_URL,
+      fetch: window.fetch.bind(window),
+      clock: systemClock,
+      store,
+    });
 
   let services: AppContext['services'] | undefined;
   let appRouter: ReturnType<typeof createAppRouter> | undefined;
@@ -161,11 +180,21 @@ async function start(): Promise<void> {
     popups,
     launcher: platformNavigationLauncher(webNavigationLauncher(opener)),
   });
+  const pushOffer =
+    webPush === null
+      ? undefined
+      : createPushOffer({
+          permission: webPush.permission,
+          popups,
+          t: translator.t,
+          store,
+        });
   const sheet = createReservationSheet({
     services,
     popups,
     pickers: createPickers(started, SETTINGS.reservationDays),
     peopleContent: PopupSelectPeople,
+    ...(pushOffer === undefined ? {} : { afterBooking: () => pushOffer.offer() }),
   });
   // The page's own shell instance, for the whole run: login data, user popover, sheet, target.
   const page = createAppCtrl(
@@ -194,6 +223,8 @@ async function start(): Promise<void> {
     ),
     dataStore: new DataStore(),
     push: createPushUpload(pushClient, services.gcm),
+    ...(webPush === null ? {} : { pushPermission: webPush.permission }),
+    ...(pushOffer === undefined ? {} : { pushOffer }),
     // A build without the social application has no social profile: the default avatar.
     social:
       SETTINGS.facebookAppId === ''
@@ -219,6 +250,22 @@ async function start(): Promise<void> {
     offline: offline.view,
     update: createAppUpdate(),
   };
+  // Messages the worker kept while no page was in front join the box before the first screen
+  // reads it; a worker that does not answer holds the start for a moment at most.
+  const navigator = appRouter.navigator;
+  const joined =
+    webPush === null
+      ? undefined
+      : followWorker({
+          client: webPush,
+          outbox: indexedDbOutbox(),
+          store,
+          deliver: (message) => webPush.deliver(message),
+          onStored: () => unread.recount(),
+          listen: listenToWorker,
+          openAddress: (address) => navigator.openAddress(address),
+        }).catch(() => undefined);
+  if (webPush !== null && context.push !== undefined) uploadEachToken(webPush, context.push);
   unread.recount();
   void lateParts().then(({ startStatusNotices }) => startStatusNotices(context));
   page.enter();
@@ -228,9 +275,12 @@ async function start(): Promise<void> {
   app.provide(CONTEXT, context);
   popups.useApp(app);
   await appRouter.router.isReady();
+  if (joined !== undefined) {
+    await Promise.race([joined, new Promise<void>((done) => systemClock.setTimeout(done, 1500))]);
+    unread.recount();
+  }
   app.mount('#app');
   // The phone apps' links; the social sign-in's return address names no screen and is left to it.
-  const navigator = appRouter.navigator;
   platformLinks().listen((url) => {
     const address = addressFromLink(url, APP_LINKS.scheme, APP_LINKS.publicUrl);
     if (address !== undefined) navigator.openLink(address);

@@ -3,7 +3,8 @@ import type { StoreKey } from '../platform/localStore';
 import { SHELL_URLS, settle, shellFixture } from '../testing/shellFixture';
 import { createFacebookProfile } from '../identity/FacebookProfile';
 import { OfflineError } from '../portal/PortalClient';
-import { createAccountCtrl, RESULT_MS } from './AccountCtrl';
+import type { PushPermission } from '../platform/push';
+import { createAccountCtrl, PUSH_REFUSED, PUSH_UNSUPPORTED, RESULT_MS } from './AccountCtrl';
 
 const SAVE = 'http://portal.test/api/settings/save/';
 const SETTINGS = 'http://portal.test/api/settings/savesettings/';
@@ -278,5 +279,56 @@ describe('channel and push changes', () => {
     await settle();
     expect(f.popups.shown()).toEqual(['portalFailure']);
     expect(f.ctrl.push.value).toBe(false);
+  });
+});
+
+describe('the push switch where the browser asks for the permission', () => {
+  /** The browser's permission: `answer` is what the guest says when it asks. */
+  function permission(now: PushPermission, answer: PushPermission = 'granted') {
+    const port = {
+      now,
+      asked: 0,
+      state: () => port.now,
+      request: async () => {
+        port.asked++;
+        port.now = answer;
+        return answer;
+      },
+    };
+    return port;
+  }
+
+  it.each([
+    ['granted', ''],
+    ['prompt', ''],
+    ['denied', PUSH_REFUSED],
+    ['unsupported', PUSH_UNSUPPORTED],
+  ] as const)('a browser in state %s says at entry: %j', (now, note) => {
+    const f = account();
+    const ctrl = createAccountCtrl({ ...f.ctx, pushPermission: permission(now) });
+    ctrl.enter();
+    expect(ctrl.pushNote.value).toBe(note);
+  });
+
+  it('asks only when the guest switches on a browser not asked yet, and says why when refused', async () => {
+    const f = account();
+    const port = permission('prompt', 'denied');
+    const ctrl = createAccountCtrl({ ...f.ctx, pushPermission: port });
+    ctrl.enter();
+    expect(port.asked).toBe(0);
+    ctrl.pushNotificationChange(false);
+    expect(port.asked).toBe(0);
+    ctrl.pushNotificationChange(true);
+    await settle();
+    expect(port.asked).toBe(1);
+    expect(ctrl.pushNote.value).toBe(PUSH_REFUSED);
+    // The guest's wish still reaches the portal, both times.
+    expect(f.callsTo(SETTINGS).map((c) => c.body)).toEqual([
+      { id: '1', push_notification: 0 },
+      { id: '1', push_notification: 1 },
+    ]);
+    ctrl.pushNotificationChange(false);
+    ctrl.pushNotificationChange(true);
+    expect(port.asked).toBe(1);
   });
 });

@@ -11,12 +11,24 @@ import { OfflineError } from '../portal/PortalClient';
 import { isRecord, memberText } from '../portal/values';
 import { LOADING, LOADING_MS } from '../shell/popupTexts';
 import { createScreenRequests } from '../shell/screenRequests';
+import type { PushPermission } from '../platform/push';
 import { CHANNELS, pushWanted, selectedChannel, shownDate, type ChannelCode } from './guestFields';
 
 export type AccountDeps = Pick<
   AppContext,
-  'services' | 'store' | 'popups' | 'translator' | 'social'
+  'services' | 'store' | 'popups' | 'translator' | 'social' | 'pushPermission'
 >;
+
+/** Why this browser shows no messages, as the account screen says it (translation keys). */
+export const PUSH_REFUSED = 'Notifications are blocked for this app in the browser settings.';
+export const PUSH_UNSUPPORTED =
+  'This browser cannot show the hotel’s messages. On iPhone and iPad, add the app to the home screen first.';
+
+function pushNoteFor(state: PushPermission | undefined): string {
+  if (state === 'denied') return PUSH_REFUSED;
+  if (state === 'unsupported') return PUSH_UNSUPPORTED;
+  return '';
+}
 
 /** How long "Saved" and "Error" stay over the screen. */
 export const RESULT_MS = 1000;
@@ -34,6 +46,8 @@ export interface AccountCtrl {
   /** The selected channel's code; '' when the guest's matches none. */
   channel: Ref<ChannelCode | ''>;
   push: Ref<boolean>;
+  /** Why the browser shows no messages (a translation key), or '' where it may. */
+  pushNote: Ref<string>;
   /** The phone field, as typed. */
   phone: Ref<string>;
   /** The read-only fields before the phone field, and those after it. */
@@ -58,6 +72,7 @@ export function createAccountCtrl(deps: AccountDeps): AccountCtrl {
   const guest = shallowRef<GuestRecord | null>(null);
   const channel = ref<ChannelCode | ''>('');
   const push = ref(false);
+  const pushNote = ref('');
   const phone = ref('');
   // The button goes as soon as a sign-in makes a profile current.
   const showFacebook = computed(
@@ -105,6 +120,7 @@ export function createAccountCtrl(deps: AccountDeps): AccountCtrl {
     push.value = guest.value !== null && pushWanted(guest.value.push_notification);
     phone.value = memberText(guest.value?.mobile_phone);
     phoneAsRead = phone.value;
+    pushNote.value = pushNoteFor(deps.pushPermission?.state());
   }
 
   function confirmOnMethodChange(code: ChannelCode): void {
@@ -125,6 +141,13 @@ export function createAccountCtrl(deps: AccountDeps): AccountCtrl {
       answer: () => undefined,
       failed: 'quiet',
     });
+    // The switch is the guest's tap: the one moment the browser may ask for its permission.
+    const permission = deps.pushPermission;
+    if (on && permission?.state() === 'prompt') {
+      void permission.request().then((state) => {
+        if (requests.live) pushNote.value = pushNoteFor(state);
+      });
+    }
   }
 
   // Not one of the screen's requests: a save the guest sent completes even when its answer comes
@@ -160,6 +183,7 @@ export function createAccountCtrl(deps: AccountDeps): AccountCtrl {
     channels: computed(() => (guest.value === null ? [] : CHANNELS)),
     channel,
     push,
+    pushNote,
     phone,
     before,
     after,

@@ -9,6 +9,7 @@ import type { NotificationRecord, PushClient, PushOptions } from '../platform/pu
 import { memberText } from '../portal/values';
 import type { Popups } from '../shell/popups';
 import { appendToBox } from './messageBox';
+import type { PushUpload } from '../context';
 
 export const REGISTRATION_FAILED = 'Error when registering device.';
 
@@ -57,4 +58,16 @@ export function createPushUpload(
       gcm.set(client.currentToken()).catch(() => undefined);
     },
   };
+}
+
+/**
+ * Where the client gets its token after start, or a new one (the web: a permission given on a
+ * tap, a rotated token, a refusal that deleted it), that token goes up at once, not with the
+ * next side menu.
+ */
+export function uploadEachToken(
+  client: Required<Pick<PushClient, 'onTokenChange'>>,
+  upload: PushUpload,
+): void {
+  client.onTokenChange(() => upload.uploadToken());
 }

@@ -1,8 +1,9 @@
 /**
  * The push client port: the platform's push service as the app uses it. Devices reach Firebase
  * Cloud Messaging (Android) or APNs (iOS) through Capacitor's push plug-in; the web build reaches
- * the development channel of the demo portal. Both hand every message over in the shape the app
- * stores (`NotificationRecord`).
+ * Firebase Cloud Messaging too when the build names a Firebase web app, else the development
+ * channel of the demo portal. All hand every message over in the shape the app stores
+ * (`NotificationRecord`).
  */
 
 /** One push message as the app keeps it; every other member the service sent travels along. */
@@ -21,6 +22,16 @@ export interface PushOptions {
   android: { vibrate: boolean; sound: boolean };
 }
 
+/** Whether this browser may show the hotel's messages: allowed, not asked yet, refused, or never. */
+export type PushPermission = 'granted' | 'prompt' | 'denied' | 'unsupported';
+
+/** The browser's notification permission, asked for only on a guest's gesture. */
+export interface PushPermissionPort {
+  state(): PushPermission;
+  /** Asks the browser (call it from a tap); registers when allowed, drops the token when refused. */
+  request(): Promise<PushPermission>;
+}
+
 export interface PushClient {
   /** Takes the sender id and options; called once, before any screen. */
   configure(senderId: string, options: PushOptions): void;
@@ -30,4 +41,11 @@ export interface PushClient {
   currentToken(): string | null;
   /** The app's handler for every message delivered. */
   onMessage(handler: (message: NotificationRecord) => void): void;
+  /**
+   * Where the token changes after start-up (the web: a permission given later, a rotated token, a
+   * refusal that deleted it): the handler learns each new one, null when it is gone.
+   */
+  onTokenChange?(handler: (token: string | null) => void): void;
+  /** Where the guest grants the permission on a gesture rather than at start (the web). */
+  permission?: PushPermissionPort;
 }

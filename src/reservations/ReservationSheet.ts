@@ -60,6 +60,8 @@ export interface SheetDeps {
   pickers: Pickers;
   /** What the people popup shows: receives the sheet as its `sheet` prop. */
   peopleContent: Component;
+  /** After a reservation was received and its popup closed (the offer of push messages). */
+  afterBooking?: () => Promise<void>;
 }
 
 const FAILED = ['Reservation failed!', 'Resource is unavailable or check your data'] as const;
@@ -158,7 +160,9 @@ export function createReservationSheet(deps: SheetDeps): ReservationSheetPort {
       await shown;
     },
     alertReservation(body) {
-      return isRefusal(body) ? refused() : popups.alert(...RECEIVED);
+      if (isRefusal(body)) return refused();
+      // The offer waits for the popup, not the sheet for the offer.
+      return popups.alert(...RECEIVED).then(() => void deps.afterBooking?.());
     },
   };
   return sheet;

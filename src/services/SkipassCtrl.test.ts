@@ -307,6 +307,23 @@ describe('the ski-pass sheet', () => {
     expect(ctrl.sheet.form.persons).toBe('3');
   });
 
+  it.each([
+    ['received', '', 1],
+    ['refused', 'false', 0],
+  ] as const)('a pass %s brings the offer of push messages %i time(s)', async (_what, body, n) => {
+    const w = world({ [`${PORTAL_BASE}reservations`]: { body } });
+    let offered = 0;
+    const pushOffer = { offer: async () => void offered++ };
+    const ctrl = createSkipassCtrl(
+      { ...w, sheet: w.sheet, translator, pushOffer },
+      { screen: 'main-b.skipass', module: null },
+    );
+    ctrl.sheet.openModal(pass);
+    ctrl.sheet.choose('3');
+    await ctrl.sheet.sendFastReservation(ctrl.sheet.form);
+    expect(offered).toBe(n);
+  });
+
   it('the close button hides the sheet and keeps its entries', () => {
     const w = world();
     const ctrl = w.details();

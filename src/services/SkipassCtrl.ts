@@ -16,7 +16,7 @@ import { createSkipassSheet, type SkipassSheet } from './SkipassSheet';
 
 export type SkipassDeps = Pick<
   AppContext,
-  'services' | 'popups' | 'navigator' | 'sheet' | 'translator'
+  'services' | 'popups' | 'navigator' | 'sheet' | 'translator' | 'pushOffer'
 >;
 
 export interface SkipassParams {

@@ -11,7 +11,7 @@ import type { ReservationForm } from '../reservations/ReservationSheet';
 import { isoDay } from '../reservations/pickers';
 import type { ScreenRequests } from '../shell/screenRequests';
 
-export type SkipassSheetDeps = Pick<AppContext, 'services' | 'popups' | 'sheet'>;
+export type SkipassSheetDeps = Pick<AppContext, 'services' | 'popups' | 'sheet' | 'pushOffer'>;
 
 /** Period screens offer 1 to 4 people and ask for the "quantity"; the details 1 to 3, "people". */
 export type SheetKind = 'period' | 'details';
@@ -102,8 +102,8 @@ export function createSkipassSheet(
           answer(body) {
             state.shown = false;
             state.selected = null;
-            const [title, text] = isSkipassRefusal(body) ? NOT_AVAILABLE : RECEIVED;
-            return popups.alert(title, text);
+            if (isSkipassRefusal(body)) return popups.alert(...NOT_AVAILABLE);
+            return popups.alert(...RECEIVED).then(() => void deps.pushOffer?.offer());
           },
           // The sheet stays open with its entries and its entry, to be sent again.
           failed: () => popups.alert(...FAILED),

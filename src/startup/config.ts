@@ -6,9 +6,12 @@
 import type { BuildSettings } from '../../build/settings';
 import { withPortal } from './allowList';
 
-declare const __APP_SETTINGS__: BuildSettings;
+/** The build's settings; the web push ones come apart, so that a build without them carries none. */
+type AppSettings = Omit<BuildSettings, 'firebaseWebConfig' | 'pushVapidKey'>;
 
-const settings: BuildSettings = __APP_SETTINGS__;
+declare const __APP_SETTINGS__: AppSettings;
+
+const settings: AppSettings = __APP_SETTINGS__;
 
 function pageOrigin(): string {
   return typeof location !== 'undefined' && /^https?:$/.test(location.protocol)

@@ -52,6 +52,12 @@ const laterKeys = [
   'Details',
   'Keep reservation',
   'Cancel reservation',
+  'Get a message when the hotel confirms?',
+  'A notification on this device as soon as the hotel has answered.',
+  'Not now',
+  'Yes, please',
+  'Notifications are blocked for this app in the browser settings.',
+  'This browser cannot show the hotel’s messages. On iPhone and iPad, add the app to the home screen first.',
 ];
 
 describe('translation tables', () => {
