@@ -62,8 +62,10 @@ import { createColorScheme } from './shell/colorScheme';
 import { browserSystemScheme } from './platform/systemScheme';
 import { createUnreadMessages } from './account/unreadMessages';
 import { platformAppBadge } from './platform/appBadge';
+import type { StatusWatch } from './reservations/statusWatch';
 
 const lateParts = () => import('./lateParts');
+const lateCalendar = () => import('./lateCalendar');
 
 /** The app's one map view; its code loads with the first map drawn, not with the first screen. */
 function lazyMapView(): MapView {
@@ -122,6 +124,22 @@ async function start(): Promise<void> {
     store,
   });
 
+  // The status watch loads for a signed-in guest only: at start, or at the sign-in.
+  let watching: Promise<StatusWatch> | undefined;
+  const watchStatuses = (): Promise<StatusWatch> =>
+    (watching ??= lateParts().then(
+      ({ startStatusNotices }) => startStatusNotices(context),
+      (error: unknown) => {
+        watching = undefined;
+        throw error;
+      },
+    ));
+  const signedIn = (): void => {
+    // Right after the sign-in, so that the next change is news.
+    if (watching === undefined) void watchStatuses().catch(() => undefined);
+    else void watching.then((watch) => watch.check()).catch(() => undefined);
+  };
+
   let services: AppContext['services'] | undefined;
   let appRouter: ReturnType<typeof createAppRouter> | undefined;
   const steps = {
@@ -142,6 +160,7 @@ async function start(): Promise<void> {
         interfaceLanguage: () => translator.current(),
         useLanguage: (code: string) => translator.use(code),
         forgetGuest: () => void answers.dropOwn().catch(() => undefined),
+        signedIn,
       });
     },
     installGuard: () =>
@@ -157,6 +176,8 @@ async function start(): Promise<void> {
   runPhase(steps);
   if (services === undefined || appRouter === undefined) throw new Error('start-up incomplete');
 
+  const auth = services.auth;
+  const signedInNow = () => auth.isAuthenticated();
   const navigation = createNavigationTarget({
     popups,
     launcher: platformNavigationLauncher(webNavigationLauncher(opener)),
@@ -202,9 +223,26 @@ async function start(): Promise<void> {
     }),
     scheme,
     unread,
+    statuses: {
+      seen(guest, lists) {
+        if (signedInNow())
+          void watchStatuses().then(
+            (watch) => watch.seen(guest, lists),
+            () => undefined,
+          );
+      },
+      cancelled(id) {
+        if (signedInNow())
+          void watchStatuses().then(
+            (watch) => watch.cancelled(id),
+            () => undefined,
+          );
+      },
+    },
     calendar: {
       zone: SETTINGS.hotelTimeZone,
-      add: async (entry) => (await lateParts()).calendarAdder(popups).add(entry),
+      add: async (entry) =>
+        (await lateCalendar()).calendarAdder({ popups, store, translator }).add(entry),
     },
     share: createShareLink({
       sharer: platformSharer(),
@@ -216,7 +254,7 @@ async function start(): Promise<void> {
     update: createAppUpdate(),
   };
   unread.recount();
-  void lateParts().then(({ startStatusNotices }) => startStatusNotices(context));
+  if (signedInNow()) whenLoaded(() => void watchStatuses().catch(() => undefined));
   page.enter();
   const app = createApp(App, { reloads: appRouter.reloads });
   app.use(IonicVue, { innerHTMLTemplatesEnabled: false });

@@ -52,6 +52,15 @@ const laterKeys = [
   'Details',
   'Keep reservation',
   'Cancel reservation',
+  'This date cannot be added to a calendar.',
+  'Remove from calendar',
+  '{{count}} person',
+  '{{count}} reservation confirmed',
+  '{{count}} reservations confirmed',
+  '{{count}} reservation cancelled',
+  '{{count}} reservations cancelled',
+  'Show',
+  'Close notice',
 ];
 
 describe('translation tables', () => {
