@@ -5,11 +5,8 @@
 import { Capacitor } from '@capacitor/core';
 import type { AppContext } from './context';
 import { APP_LINKS, PORTAL, SETTINGS } from './startup/config';
-import {
-  createCalendarAdder,
-  type CalendarAdder,
-  type SequenceBook,
-} from './reservations/calendarEvent';
+import type { CalendarAdder } from './reservations/calendarEvent';
+import { createCalendarAdder, type SequenceBook } from './reservations/calendarFile';
 import { platformFileShare } from './platform/fileShare';
 import { systemClock } from './platform/clock';
 import { isRecord } from './portal/values';

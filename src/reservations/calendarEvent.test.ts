@@ -2,15 +2,17 @@ import ICAL from 'ical.js';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   shuttleRunEntry,
-  calendarFile as fileWith,
   clockTime,
-  createCalendarAdder,
-  foldLine,
   reservationEntry,
   type CalendarEntry,
   type CalendarSettings,
-  type SequenceBook,
 } from './calendarEvent';
+import {
+  calendarFile as fileWith,
+  createCalendarAdder,
+  foldLine,
+  type SequenceBook,
+} from './calendarFile';
 
 const SETTINGS: CalendarSettings = {
   zone: 'Europe/Rome',
