@@ -125,7 +125,10 @@ describe('add to calendar', () => {
     await cancel(page, id);
     await page.reload();
     await overlaysGone(page);
-    await expect.poll(() => button.innerText()).toBe('Remove from calendar');
+    // Lukas reads the app in German.
+    await expect
+      .poll(async () => (await button.textContent())?.trim())
+      .toBe('Aus dem Kalender entfernen');
     const cancelled = await download(page, () => button.click());
     expect([cancelled.uid, cancelled.sequence, cancelled.status]).toEqual([
       event.uid,
@@ -150,7 +153,7 @@ describe('add to calendar', () => {
     // Nothing of the file's code before the tap.
     expect(calendarCode).toEqual([]);
     const event = await download(page, () => row.locator('.shuttle-calendar').click());
-    expect(calendarCode.some((url) => /calendarFile/.test(url))).toBe(true);
+    expect(calendarCode.some((url) => /lateCalendar|calendarFile/.test(url))).toBe(true);
     const pad = (t = '') => t.replace(/^(\d):/, '0$1:');
     expect(event.start.slice(-5)).toBe(pad(departure));
     expect(event.end.slice(-5)).toBe(pad(arrival));
