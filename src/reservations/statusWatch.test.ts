@@ -135,16 +135,20 @@ describe('booking status notices', () => {
     expect(w.notices.map((n) => n.text)).toEqual([text]);
   });
 
-  it('records at once: the lists a screen read, and the guest’s own cancellation', async () => {
+  it('records at once, without a notice, the lists a screen shows and the guest’s own cancellation', async () => {
     const w = world();
-    w.watch.seen('7', [[booking('1'), booking('2')], [], []]);
+    w.watch.seen('7', [[booking('1'), booking('2'), booking('3')], [], []]);
+    // The screen shows "1" confirmed: the guest sees it there.
+    w.watch.seen('7', [[booking('2'), booking('3')], [booking('1')], []]);
     // Sent from this device: no news when the next read finds it cancelled.
     w.watch.cancelled('2');
-    w.set([[], [booking('1')], [booking('2')]]);
+    w.set([[], [booking('1'), booking('3')], [booking('2')]]);
     await w.watch.check();
-    expect(w.notices.map((n) => [n.id, n.status])).toEqual([['1', 2]]);
-    // Lists read for another guest than the one signed in now are not compared.
-    w.watch.seen('8', [[], [], [booking('1')]]);
+    expect(w.notices.map((n) => [n.id, n.status])).toEqual([['3', 2]]);
+    // Lists read for another guest than the one signed in now are not recorded.
+    w.watch.seen('8', [[booking('1')], [], []]);
+    w.set([[], [booking('1'), booking('3')], [booking('2')]]);
+    await w.watch.check();
     expect(w.notices).toHaveLength(1);
   });
 

@@ -1,9 +1,9 @@
 /**
  * Booking status notices. A signed-in guest's three reservation lists are read right after the
  * sign-in, at start, when the app comes back to the foreground and at most every few minutes
- * while it is open; the lists a screen reads count as a read too. Each read is compared with the
- * statuses last seen on this device (LocalStore "reservationStatuses", per guest). Each change
- * gives one notice: pending to confirmed, pending or confirmed to cancelled, and a reservation
+ * while it is open, and compared with the statuses last seen on this device (LocalStore
+ * "reservationStatuses", per guest); the lists a screen reads are only recorded, as the guest
+ * sees them there. Each change gives one notice: pending to confirmed, pending or confirmed to cancelled, and a reservation
  * that appears already confirmed or cancelled (made at the desk); one the guest sent from the
  * app appears as pending and is only recorded, and so is a cancellation sent from the app.
  *
@@ -177,8 +177,11 @@ export function createStatusWatch(deps: StatusWatchDeps): StatusWatch {
     guest !== '' &&
     store.get('idGuest') === guest;
 
-  /** Compares the lists with the record and writes it back, in one step. */
-  function compare(guest: string, lists: readonly unknown[]): void {
+  /**
+   * Compares the lists with the record and writes it back, in one step. Lists a screen shows
+   * are only recorded: the guest sees them there.
+   */
+  function compare(guest: string, lists: readonly unknown[], announce: boolean): void {
     // A guest who signed out or changed meanwhile: these answers are not theirs to compare.
     if (!signedIn(guest) || lists.length !== 3 || !lists.every(Array.isArray)) return;
     const now = new Map<string, { status: Status; record: Record<string, unknown> }>();
@@ -192,7 +195,7 @@ export function createStatusWatch(deps: StatusWatchDeps): StatusWatch {
     const seen = readSeen(record.read());
     const known = seen !== null && seen.guest === guest;
     let untold = known ? seen.untold : [];
-    if (known) {
+    if (known && announce) {
       for (const [id, { status, record: item }] of now) {
         if (!announced(seen.statuses[id], status)) continue;
         // The latest change of a reservation replaces one not told yet.
@@ -202,7 +205,7 @@ export function createStatusWatch(deps: StatusWatchDeps): StatusWatch {
     }
     const statuses = Object.fromEntries([...now].map(([id, { status }]) => [id, status]));
     record.write(JSON.stringify({ guest, statuses, untold }));
-    if (untold.length > 0) deps.deliver(untold);
+    if (announce && untold.length > 0) deps.deliver(untold);
   }
 
   async function read(): Promise<void> {
@@ -218,7 +221,7 @@ export function createStatusWatch(deps: StatusWatchDeps): StatusWatch {
     } catch {
       return;
     }
-    compare(guest, lists);
+    compare(guest, lists, true);
   }
 
   async function check(): Promise<void> {
@@ -246,7 +249,7 @@ export function createStatusWatch(deps: StatusWatchDeps): StatusWatch {
       schedule();
       await check();
     },
-    seen: compare,
+    seen: (guest, lists) => compare(guest, lists, false),
     cancelled(id) {
       const guest = store.get('idGuest');
       const seen = readSeen(record.read());
