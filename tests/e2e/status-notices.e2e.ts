@@ -1,8 +1,9 @@
 // Booking status notices against the demo portal: the hotel confirms a pending reservation while
 // the guest's app is open, and a toast says so within the check interval (shortened to 2 s by a
 // build of its own); a restart announces nothing again; the toast's button opens the details.
-// The toast stays until closed, below the header; changes that come together share one toast;
-// the guest's own cancellation is not announced back; a visitor loads none of this code.
+// A sign-in records at once; the toast stays until closed, below the header; changes that come
+// together share one toast; the guest's own cancellation is not announced back; a visitor loads
+// none of this code.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -135,6 +136,30 @@ describe('booking status notices', () => {
       .poll(() => toast(page).locator('.toast-message').innerText(), { timeout: INTERVAL_MS * 3 })
       .toBe(`Restaurant, ${when} 19:30, 2 people: cancelled`);
   }, 90_000);
+
+  it('records right at the sign-in, so that a change while the app is closed is news at its next start', async () => {
+    const first = await openPhone();
+    const id = await book('emma', 'emma-2026');
+    await first.page.clock.install();
+    await first.page.goto(`${t.portal.url}#/main/login`);
+    await first.page.locator('.login-username input').fill('emma');
+    await first.page.locator('.login-password input').fill('emma-2026');
+    // No timer runs from here on: only the sign-in itself may read the lists.
+    await first.page.clock.pauseAt(await first.page.evaluate(() => Date.now() + 1000));
+    // Frames wait too, so the button is pressed without waiting for it to be still.
+    await first.page.locator('.login-submit').dispatchEvent('click');
+    await recorded(first.page, { [id]: 1 });
+    // The app closes; the hotel confirms; the app starts again on the same phone.
+    await first.page.close();
+    expect((await hotel(id, 'confirm')).status).toBe(200);
+    // The phone's clock (one for all its pages) runs again.
+    await first.context.clock.resume();
+    const next = await first.context.newPage();
+    await next.goto(`${t.portal.url}#/main/dash`);
+    await expect.poll(() => toast(next).count(), { timeout: INTERVAL_MS * 3 }).toBe(1);
+    expect(await toast(next).locator('.toast-message').innerText()).toMatch(/: confirmed$/);
+    await first.close();
+  }, 60_000);
 
   it('keeps a notice until closed, below the header’s buttons, and sums up changes that come together', async () => {
     const phone = await openPhone();
