@@ -21,6 +21,7 @@ import type { MapView } from './platform/mapView';
 import type { ColorScheme } from './shell/colorScheme';
 import type { UnreadMessages } from './account/unreadMessages';
 import type { CalendarAdder } from './reservations/calendarEvent';
+import type { StatusWatch } from './reservations/statusWatch';
 import type { OfflineView } from './shell/offline';
 import type { AppUpdate } from './shell/appUpdate';
 import type { PushPermissionPort } from './platform/push';
@@ -76,6 +77,8 @@ export interface AppContext {
   scheme?: ColorScheme;
   /** The number of unread messages in the box (side menu, app icon badge). */
   unread?: UnreadMessages;
+  /** The booking status notices' record: the lists a screen read, a cancellation sent. */
+  statuses?: Pick<StatusWatch, 'seen' | 'cancelled'>;
   /** "Add to calendar" of the reservation details and the shuttle runs. */
   calendar?: CalendarAdder;
   /** Whether the device is offline, and how old the kept answers on the screen are. */

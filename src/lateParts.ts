@@ -1,51 +1,77 @@
 /**
- * The parts of the composition that no first screen needs: the booking status notices and the
- * calendar files. main.ts loads this module after the page is up, so their code stays out of the
- * first bundle.
+ * The booking status notices, composed only for a signed-in guest: main.ts loads this module at
+ * start when a guest is signed in, or at the sign-in, so a visitor's app never loads their code.
  */
+import { Capacitor } from '@capacitor/core';
 import type { AppContext } from './context';
 import { PORTAL, SETTINGS } from './startup/config';
-import { createCalendarAdder, type CalendarAdder } from './reservations/calendarEvent';
 import { createNoticeDelivery } from './reservations/noticeDelivery';
-import { createStatusWatch } from './reservations/statusWatch';
+import {
+  claimUntold,
+  createStatusWatch,
+  type StatusRecord,
+  type StatusWatch,
+} from './reservations/statusWatch';
 import { platformAppState } from './platform/appState';
-import { platformFileShare } from './platform/fileShare';
 import { platformLocalNotices } from './platform/localNotices';
 
-export function calendarAdder(popups: AppContext['popups']): CalendarAdder {
-  return createCalendarAdder({
-    settings: {
-      zone: SETTINGS.hotelTimeZone,
-      location: `${PORTAL.hotelName}, ${PORTAL.hotelAddress}`,
-      minutes: SETTINGS.eventMinutes,
+/**
+ * The record as every tab sees it: in the browser read from the page's storage itself (each
+ * tab's LocalStore holds its own copy in memory), written through LocalStore.
+ */
+function sharedRecord(store: AppContext['store']): StatusRecord {
+  const fresh = (): string | null => {
+    if (Capacitor.isNativePlatform()) return store.get('reservationStatuses');
+    try {
+      return window.localStorage.getItem('reservationStatuses');
+    } catch {
+      return store.get('reservationStatuses');
+    }
+  };
+  return {
+    read() {
+      const text = fresh();
+      try {
+        return text === null ? null : (JSON.parse(text) as unknown);
+      } catch {
+        return null;
+      }
     },
-    files: platformFileShare(),
-    alert: (title, text) => popups.alert(title, text),
-  });
+    write: (text) => store.set('reservationStatuses', text),
+  };
 }
 
 /** The first read now, later ones on the interval and on every return to the foreground. */
 export function startStatusNotices(
   ctx: Pick<AppContext, 'services' | 'store' | 'translator' | 'clock' | 'navigator'>,
-): void {
+): StatusWatch {
   const appState = platformAppState();
+  const record = sharedRecord(ctx.store);
+  const delivery = createNoticeDelivery({
+    appState,
+    local: platformLocalNotices(),
+    loadToast: () =>
+      import('./shell/ionicToast').then(
+        ({ presentToast }) =>
+          (text: string, button: string) =>
+            presentToast(text, button, ctx.translator.t('Close notice')),
+      ),
+    claim: (notices) => claimUntold(record, notices),
+    store: ctx.store,
+    navigator: ctx.navigator,
+    translator: ctx.translator,
+    title: PORTAL.hotelName,
+  });
   const watch = createStatusWatch({
     services: ctx.services,
     store: ctx.store,
+    record,
     translator: ctx.translator,
     clock: ctx.clock,
     intervalMs: SETTINGS.statusCheckMs,
-    notify: createNoticeDelivery({
-      appState,
-      local: platformLocalNotices(),
-      toast: (text, button) =>
-        import('./shell/ionicToast').then(({ presentToast }) => presentToast(text, button)),
-      store: ctx.store,
-      navigator: ctx.navigator,
-      translator: ctx.translator,
-      title: PORTAL.hotelName,
-    }),
+    deliver: (notices) => delivery.deliver(notices),
   });
   watch.start();
   appState.onResume(() => void watch.check());
+  return watch;
 }

@@ -67,8 +67,10 @@ import { browserPush, listenToWorker } from './platform/webPushPage';
 import { indexedDbOutbox } from './platform/pushOutbox';
 import { followWorker } from './account/pushArrivals';
 import { createPushOffer } from './account/pushOffer';
+import type { StatusWatch } from './reservations/statusWatch';
 
 const lateParts = () => import('./lateParts');
+const lateCalendar = () => import('./lateCalendar');
 
 /** The app's one map view; its code loads with the first map drawn, not with the first screen. */
 function lazyMapView(): MapView {
@@ -141,6 +143,22 @@ async function start(): Promise<void> {
       store,
     });
 
+  // The status watch loads for a signed-in guest only: at start, or at the sign-in.
+  let watching: Promise<StatusWatch> | undefined;
+  const watchStatuses = (): Promise<StatusWatch> =>
+    (watching ??= lateParts().then(
+      ({ startStatusNotices }) => startStatusNotices(context),
+      (error: unknown) => {
+        watching = undefined;
+        throw error;
+      },
+    ));
+  const signedIn = (): void => {
+    // Right after the sign-in, so that the next change is news.
+    if (watching === undefined) void watchStatuses().catch(() => undefined);
+    else void watching.then((watch) => watch.check()).catch(() => undefined);
+  };
+
   let services: AppContext['services'] | undefined;
   let appRouter: ReturnType<typeof createAppRouter> | undefined;
   const steps = {
@@ -161,6 +179,7 @@ async function start(): Promise<void> {
         interfaceLanguage: () => translator.current(),
         useLanguage: (code: string) => translator.use(code),
         forgetGuest: () => void answers.dropOwn().catch(() => undefined),
+        signedIn,
       });
     },
     installGuard: () =>
@@ -176,6 +195,8 @@ async function start(): Promise<void> {
   runPhase(steps);
   if (services === undefined || appRouter === undefined) throw new Error('start-up incomplete');
 
+  const auth = services.auth;
+  const signedInNow = () => auth.isAuthenticated();
   const navigation = createNavigationTarget({
     popups,
     launcher: platformNavigationLauncher(webNavigationLauncher(opener)),
@@ -237,9 +258,26 @@ async function start(): Promise<void> {
           }),
     scheme,
     unread,
+    statuses: {
+      seen(guest, lists) {
+        if (signedInNow())
+          void watchStatuses().then(
+            (watch) => watch.seen(guest, lists),
+            () => undefined,
+          );
+      },
+      cancelled(id) {
+        if (signedInNow())
+          void watchStatuses().then(
+            (watch) => watch.cancelled(id),
+            () => undefined,
+          );
+      },
+    },
     calendar: {
       zone: SETTINGS.hotelTimeZone,
-      add: async (entry) => (await lateParts()).calendarAdder(popups).add(entry),
+      add: async (entry) =>
+        (await lateCalendar()).calendarAdder({ popups, store, translator }).add(entry),
     },
     share: createShareLink({
       sharer: platformSharer(),
@@ -267,7 +305,7 @@ async function start(): Promise<void> {
         }).catch(() => undefined);
   if (webPush !== null && context.push !== undefined) uploadEachToken(webPush, context.push);
   unread.recount();
-  void lateParts().then(({ startStatusNotices }) => startStatusNotices(context));
+  if (signedInNow()) whenLoaded(() => void watchStatuses().catch(() => undefined));
   page.enter();
   const app = createApp(App, { reloads: appRouter.reloads });
   app.use(IonicVue, { innerHTMLTemplatesEnabled: false });

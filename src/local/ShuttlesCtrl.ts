@@ -218,7 +218,14 @@ export function createShuttlesCtrl(
       const key = params.direction === 'from' ? 'Shuttle to {{place}}' : 'Shuttle from {{place}}';
       const name = memberText(destination.value?.name);
       const title = (deps.translator?.t(key) ?? key).replace('{{place}}', name);
-      const run = { title, departure, arrival };
+      // The run's key names the destination, the way and the clock time, whatever the language.
+      const destinationId = idText(destination.value?.id) ?? params.id;
+      const run = {
+        key: `${destinationId}-${params.direction}-${departure}`,
+        title,
+        departure,
+        arrival,
+      };
       const { calendar, clock } = deps;
       if (calendar === undefined || clock === undefined) return;
       await calendar.add(shuttleRunEntry(run, clock.now().getTime(), calendar.zone));

@@ -19,7 +19,9 @@ export type StoreKey =
   | 'pushChannel'
   | 'colorScheme'
   | 'notificationsRead'
-  | 'reservationStatuses';
+  | 'reservationStatuses'
+  /** The calendar files handed out: each event's SEQUENCE, so that a changed one replaces it. */
+  | 'calendarSequences';
 
 export const STORE_KEYS: readonly StoreKey[] = [
   'appLang',
@@ -37,6 +39,7 @@ export const STORE_KEYS: readonly StoreKey[] = [
   'colorScheme',
   'notificationsRead',
   'reservationStatuses',
+  'calendarSequences',
 ];
 
 export interface LocalStore {

@@ -17,6 +17,7 @@ function setup(initial: Partial<Record<StoreKey, string>> = {}) {
   const client = new PortalClient(PORTAL.remoteUrl, store, popups, fetch.fetch);
   const ui = { lang: 'it-IT' };
   const log: string[] = [];
+  const signIns: (string | null)[] = [];
   const services = createCatalogue({
     client,
     store,
@@ -24,6 +25,7 @@ function setup(initial: Partial<Record<StoreKey, string>> = {}) {
     interfaceLanguage: () => ui.lang,
     useLanguage: (code) => (ui.lang = code),
     log: (line) => log.push(line),
+    signedIn: () => void signIns.push(store.get('idGuest')),
   });
   const stored = () =>
     Object.fromEntries(
@@ -32,7 +34,7 @@ function setup(initial: Partial<Record<StoreKey, string>> = {}) {
         return value === null ? [] : [[key, value]];
       }),
     );
-  return { store, popups, fetch, client, ui, log, auth: services.auth, services, stored };
+  return { store, popups, fetch, client, ui, log, signIns, auth: services.auth, services, stored };
 }
 
 const previousGuest = {
@@ -108,6 +110,15 @@ describe('AuthService sign-in', () => {
       authorization: `Basic ${b64('anna.m:p:w ä')}`,
       lang: 'de-DE',
     });
+  });
+
+  it('tells of each successful sign-in once the guest is stored, of no refused one', async () => {
+    const w = setup();
+    w.fetch.on(GUESTS, { body: { enabled: 1, id: '3', name: 'Bo', token: 't' } });
+    await w.auth.login('bo', 'x');
+    w.fetch.on(GUESTS, { status: 401, body: 'Unauthorized' });
+    await w.auth.login('bo', 'y');
+    expect(w.signIns).toEqual(['3']);
   });
 
   it('keeps the interface language for a guest record without lang', async () => {

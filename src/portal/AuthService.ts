@@ -20,6 +20,8 @@ export interface AuthDeps extends PortalDeps {
   log?: (line: string) => void;
   /** Forgets what the device keeps of the guest beyond LocalStore (the kept answers). */
   forgetGuest?: () => void;
+  /** Called after every successful sign-in, once the guest is stored. */
+  signedIn?: () => void;
 }
 
 export type LoginResult = 'Login success.' | 'Login Failed.';
@@ -96,6 +98,7 @@ export class AuthService extends ServiceBase {
     store.set('authToken', credential);
     storeText(store, 'guestname', answer.name);
     this.remember(credential);
+    this.deps.signedIn?.();
     return LOGIN_SUCCESS;
   }
 

@@ -38,6 +38,8 @@ export interface ServicesDeps extends PortalDeps {
   clock?: Pick<Clock, 'now'>;
   /** Called at every sign-out and sign-in attempt, after LocalStore has let go of the guest. */
   forgetGuest?: () => void;
+  /** Called after every successful sign-in, once the guest is stored. */
+  signedIn?: () => void;
 }
 
 export interface PortalServices {
@@ -80,6 +82,7 @@ export function createCatalogue(deps: ServicesDeps): PortalServices {
       useLanguage: (code) => deps.useLanguage(code),
       log: deps.log,
       forgetGuest: deps.forgetGuest,
+      signedIn: deps.signedIn,
     }),
     reservations: new Reservations(portal),
     restaurant: new Restaurant(booking),

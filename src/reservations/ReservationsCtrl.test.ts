@@ -385,13 +385,13 @@ describe('the details', () => {
   });
 
   it.each([
-    [1, true],
-    [2, true],
-    [3, false],
-    [4, false],
+    [1, 'Add to calendar'],
+    [2, 'Add to calendar'],
+    [3, 'Remove from calendar'],
+    [4, null],
   ])(
-    'status %s offers "Add to calendar": %s, and hands the reservation over',
-    async (status, offered) => {
+    'status %s offers the calendar button %j, and hands the reservation over',
+    async (status, label) => {
       const fx = portalFixture();
       const added: CalendarEntry[] = [];
       const calendar = { zone: 'Europe/Rome', add: async (e: CalendarEntry) => void added.push(e) };
@@ -404,16 +404,18 @@ describe('the details', () => {
       });
       ctrl.enter();
       await settle();
-      expect(ctrl.calendarOffered.value).toBe(offered);
+      expect(ctrl.calendarOffered.value ? ctrl.calendarLabel.value : null).toBe(label);
       await ctrl.addToCalendar();
       expect(added).toEqual([
         {
+          key: 'reservation-41',
           title: 'Dinner table',
           service: 'restaurant',
           date: '2026-03-20',
           time: '19:30',
           description: 'Window, please',
           tentative: status === 1,
+          cancelled: status === 3,
         },
       ]);
     },

@@ -15,6 +15,7 @@ import { LOADING_MS } from '../shell/popupTexts';
 import { createScreenRequests } from '../shell/screenRequests';
 import { createPaging, type Paging } from '../shell/paging';
 import { reservationEntry, type CalendarAdder } from './calendarEvent';
+import type { StatusWatch } from './statusWatch';
 
 export type ListName = 'pending' | 'confirmed' | 'cancelled';
 
@@ -24,6 +25,8 @@ export interface ReservationsDeps {
   navigator: Navigator;
   store: LocalStore;
   calendar?: CalendarAdder;
+  /** The status notices' record: told of the lists read here and of the guest's cancellations. */
+  statuses?: Pick<StatusWatch, 'seen' | 'cancelled'>;
   translator: Pick<Translator, 't'>;
 }
 
@@ -66,8 +69,13 @@ export interface ReservationsCtrl {
   refresh(): void;
   open(row: ReservationRow): void;
   cancelReservation(id: string | null): Promise<void>;
-  /** Whether the details offer "Add to calendar": a pending or confirmed reservation. */
+  /**
+   * Whether the details offer a calendar file: "Add to calendar" for a pending or confirmed
+   * reservation, "Remove from calendar" for a cancelled one (the same event, cancelled).
+   */
   calendarOffered: ComputedRef<boolean>;
+  /** Translation key of the calendar button. */
+  calendarLabel: ComputedRef<'Add to calendar' | 'Remove from calendar'>;
   addToCalendar(): Promise<void>;
   dispose(): void;
 }
@@ -141,10 +149,16 @@ export function createReservationsCtrl(
       lists[name].value.map(toRow).filter((row): row is ReservationRow => row !== null),
     );
 
-  function fill(name: ListName, request: () => Promise<unknown>, overlay?: number): void {
+  function fill(
+    name: ListName,
+    request: () => Promise<unknown>,
+    read: (answer: unknown) => void,
+    overlay?: number,
+  ): void {
     void requests.run(name, request, {
       overlay,
       answer(answer) {
+        read(answer);
         if (Array.isArray(answer)) lists[name].value = answer;
         // A record where a list was expected has no rows to show.
         else if (isRecord(answer)) lists[name].value = [];
@@ -155,10 +169,18 @@ export function createReservationsCtrl(
 
   function loadLists(): void {
     const guestId = store.get('idGuest');
+    // The three answers, once all have come, are a read of the statuses for the notices.
+    const answers: unknown[] = [];
+    let waiting = 3;
+    const read = (index: number) => (answer: unknown) => {
+      answers[index] = answer;
+      waiting -= 1;
+      if (waiting === 0 && guestId !== null) deps.statuses?.seen(guestId, answers);
+    };
     // One overlay for the three requests.
-    fill('pending', () => services.reservations.pendings(guestId), LOADING_MS);
-    fill('confirmed', () => services.reservations.confirms(guestId));
-    fill('cancelled', () => services.reservations.concels(guestId));
+    fill('pending', () => services.reservations.pendings(guestId), read(0), LOADING_MS);
+    fill('confirmed', () => services.reservations.confirms(guestId), read(1));
+    fill('cancelled', () => services.reservations.concels(guestId), read(2));
   }
 
   function loadDetails(id: string): void {
@@ -180,6 +202,9 @@ export function createReservationsCtrl(
   async function cancelled(id: string): Promise<unknown> {
     const reservation: unknown = await services.reservations.get(id);
     if (!isRecord(reservation)) return reservation;
+    // The guest's own cancellation is no news for them; a write that fails leaves the status
+    // as it was, which the next read records again.
+    deps.statuses?.cancelled(id);
     // The guest asked for it: the write goes out even if the screen was left meanwhile.
     try {
       await services.reservations.cancel(reservation);
@@ -228,8 +253,13 @@ export function createReservationsCtrl(
     },
     calendarOffered: computed(() => {
       const key = record.value === null ? null : toDetails(record.value).statusKey;
-      return deps.calendar !== undefined && (key === 'Pending' || key === 'Confirmed');
+      return deps.calendar !== undefined && key !== null;
     }),
+    calendarLabel: computed(() =>
+      record.value !== null && toDetails(record.value).statusKey === 'Cancelled'
+        ? 'Remove from calendar'
+        : 'Add to calendar',
+    ),
     async addToCalendar() {
       if (record.value !== null) await deps.calendar?.add(reservationEntry(record.value));
     },

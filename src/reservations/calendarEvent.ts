@@ -2,9 +2,13 @@
  * "Add to calendar": one iCalendar event (RFC 5545) for a reservation or a shuttle run. The
  * portal gives a date and a clock time without a zone; they are the hotel's wall-clock time, so
  * the event's start is that moment in the hotel's time zone, written in UTC, and every calendar
- * shows it right wherever the phone is. The iCalendar library loads with the first event.
+ * shows it right wherever the phone is. Each event keeps one UID for all its files (the
+ * reservation, or the shuttle run on its day), so a second file replaces the first one's entry.
+ * The file itself is written by `calendarFile.ts`, which loads at the first tap.
  */
 export interface CalendarEntry {
+  /** What the event is, whatever the language: "reservation-12", "shuttle-4-from-9:05-2026-12-24". */
+  key: string;
   title: string;
   /** The service booked ("restaurant", "wellness", "shuttle" ...), which sets the length. */
   service: string;
@@ -17,6 +21,8 @@ export interface CalendarEntry {
   description: string;
   /** Pending reservations are tentative, the rest confirmed. */
   tentative?: boolean;
+  /** A cancelled reservation: the file takes the event out of the calendar it was added to. */
+  cancelled?: boolean;
 }
 
 /** Hours and minutes of a clock time as the portal sends it, or null. */
@@ -103,29 +109,8 @@ export interface CalendarSettings {
   location: string;
   /** Minutes by service, "*" for the others. */
   minutes: Readonly<Record<string, number>>;
-}
-
-/** The iCalendar text of the entry, or null when its date or time cannot be read. */
-export async function calendarFile(
-  entry: CalendarEntry,
-  settings: CalendarSettings,
-): Promise<string | null> {
-  const start = entryStart(entry, settings.zone);
-  const minutes = entry.minutes ?? settings.minutes[entry.service] ?? settings.minutes['*'] ?? 120;
-  if (start === null) return null;
-  const { createEvent } = await import('ics');
-  const { error, value } = createEvent({
-    productId: 'hotel-guest-app',
-    start,
-    startInputType: 'utc',
-    startOutputType: 'utc',
-    duration: { minutes: Math.max(1, Math.round(minutes)) },
-    title: entry.title,
-    location: settings.location,
-    ...(entry.description === '' ? {} : { description: entry.description }),
-    status: entry.tentative === true ? 'TENTATIVE' : 'CONFIRMED',
-  });
-  return error === null && value !== null ? value : null;
+  /** The app's host, the second half of every event's UID. */
+  host: string;
 }
 
 /** Hands a file to the guest: downloaded or opened in the browser, the share sheet on phones. */
@@ -144,57 +129,46 @@ export interface CalendarAdder {
   add(entry: CalendarEntry): Promise<void>;
 }
 
-export function createCalendarAdder(deps: {
-  settings: CalendarSettings;
-  files: FileShare;
-  alert(title: string, text: string): Promise<void>;
-}): CalendarAdder {
-  return {
-    zone: deps.settings.zone,
-    async add(entry) {
-      let text: string | null = null;
-      try {
-        text = await calendarFile(entry, deps.settings);
-        if (text !== null)
-          await deps.files.share(`${fileName(entry.title)}.ics`, 'text/calendar', text);
-      } catch {
-        // A share sheet the guest closed is no failure; a file that could not be made is.
-        if (text !== null) return;
-      }
-      if (text === null) await deps.alert(...CALENDAR_FAILED);
-    },
-  };
-}
-
-function fileName(title: string): string {
-  const name = title.replace(/[^\p{L}\p{N}]+/gu, '-').replace(/^-+|-+$/g, '');
-  return name === '' ? 'event' : name.slice(0, 60);
+/** The calendar day after "yyyy-MM-dd". */
+export function nextDate(date: string): string {
+  const day = calendarDate(date);
+  if (day === null) return date;
+  return new Date(Date.UTC(day.year, day.month - 1, day.day + 1)).toISOString().slice(0, 10);
 }
 
 /**
  * A shuttle run of a timetable, which gives clock times only: the next run at that time, today
- * in the hotel's zone or tomorrow once it has left; as long as the ride when both times read.
+ * in the hotel's zone or on the next calendar day once it has left; as long as the ride, from
+ * the departure to the arrival on the hotel's clock (the next day's when it is earlier), so that
+ * a ride through a clock change keeps its real length.
  */
 export function shuttleRunEntry(
-  run: { title: string; departure: string; arrival: string },
+  run: { key: string; title: string; departure: string; arrival: string },
   now: number,
   zone: string,
 ): CalendarEntry {
   const today = hotelDate(now, zone);
-  const leaves = entryStart({ date: today, time: run.departure }, zone);
-  const date = leaves !== null && leaves < now ? hotelDate(now + 86_400_000, zone) : today;
+  const leavesToday = entryStart({ date: today, time: run.departure }, zone);
+  const date = leavesToday !== null && leavesToday < now ? nextDate(today) : today;
+  const leaves = entryStart({ date, time: run.departure }, zone);
   const from = clockTime(run.departure);
   const to = clockTime(run.arrival);
-  const ride =
-    from === null || to === null
-      ? undefined
-      : (to.hour * 60 + to.minute - (from.hour * 60 + from.minute) + 1440) % 1440;
+  let ride: number | undefined;
+  if (leaves !== null && from !== null && to !== null) {
+    const overnight = to.hour * 60 + to.minute < from.hour * 60 + from.minute;
+    const arrives = entryStart(
+      { date: overnight ? nextDate(date) : date, time: run.arrival },
+      zone,
+    );
+    if (arrives !== null && arrives > leaves) ride = Math.round((arrives - leaves) / 60_000);
+  }
   return {
+    key: `shuttle-${run.key}-${date}`,
     title: run.title,
     service: 'shuttle',
     date,
     time: run.departure,
-    ...(ride === undefined || ride === 0 ? {} : { minutes: ride }),
+    ...(ride === undefined ? {} : { minutes: ride }),
     description: '',
   };
 }
@@ -206,12 +180,15 @@ export function reservationEntry(record: Record<string, unknown>): CalendarEntry
   const item = record.item;
   const itemName =
     typeof item === 'object' && item !== null ? text((item as Record<string, unknown>).name) : '';
+  const status = text(record.idstatusreservation).trim();
   return {
+    key: `reservation-${text(record.id)}`,
     title: itemName.trim() !== '' ? itemName : text(record.itemname),
     service: text(record.restype).toLowerCase(),
     date: text(record.checkindate),
     time: record.checkintime,
     description: text(record.notes),
-    tentative: text(record.idstatusreservation).trim() === '1',
+    tentative: status === '1',
+    cancelled: status === '3',
   };
 }

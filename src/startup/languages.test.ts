@@ -58,6 +58,15 @@ const laterKeys = [
   'Yes, please',
   'Notifications are blocked for this app in the browser settings.',
   'This browser cannot show the hotel’s messages. On iPhone and iPad, add the app to the home screen first.',
+  'This date cannot be added to a calendar.',
+  'Remove from calendar',
+  '{{count}} person',
+  '{{count}} reservation confirmed',
+  '{{count}} reservations confirmed',
+  '{{count}} reservation cancelled',
+  '{{count}} reservations cancelled',
+  'Show',
+  'Close notice',
 ];
 
 describe('translation tables', () => {

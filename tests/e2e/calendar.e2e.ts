@@ -1,6 +1,8 @@
 // "Add to calendar" on a pending reservation's details and on a shuttle run: the browser
 // downloads an iCalendar file that parses back to the booked item, the hotel's wall-clock time
-// and the hotel as the place, while the phone's own zone is another.
+// and the hotel as the place, while the phone's own zone is another. A second file of the same
+// reservation keeps its UID; a cancelled one's takes the event out with a higher SEQUENCE. The
+// file's code loads with the first tap.
 import { readFileSync } from 'node:fs';
 import ICAL from 'ical.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -28,7 +30,30 @@ async function download(page: Page, tap: () => Promise<void>) {
     end: wall.format(event.endDate.toJSDate()),
     location: event.location,
     description: event.description,
+    uid: String(vevent?.getFirstPropertyValue('uid')),
+    sequence: Number(vevent?.getFirstPropertyValue('sequence')),
+    status: String(vevent?.getFirstPropertyValue('status')),
   };
+}
+
+/** The guest's write of the reservation back as cancelled, as the app sends it. */
+async function cancel(page: Page, id: string): Promise<void> {
+  await page.evaluate(async (reservation) => {
+    const headers = {
+      'Content-Type': 'application/json',
+      'X-Auth-Token': btoa(localStorage.getItem('authToken') ?? ''),
+      Idguest: btoa(localStorage.getItem('idGuest') ?? ''),
+      IdHotel: btoa(localStorage.getItem('idHotel') ?? ''),
+    };
+    const current = (await (
+      await fetch(`api/reservations/${reservation}`, { headers })
+    ).json()) as object;
+    await fetch(`api/reservations/${reservation}`, {
+      method: 'PUT',
+      headers,
+      body: JSON.stringify({ ...current, idStatusReservation: 3 }),
+    });
+  }, id);
 }
 
 /** A reservation of the signed-in guest, posted as the app's sheet does; its id. */
@@ -91,17 +116,44 @@ describe('add to calendar', () => {
     });
     expect(event.title).toBe('La Stüa');
     expect(event.name).toMatch(/\.ics$/);
+    expect(event.uid).toMatch(new RegExp(`^reservation-${id}@[a-z0-9.-]+$`));
+    expect([event.sequence, event.status]).toEqual([0, 'TENTATIVE']);
+    const again = await download(page, () => button.click());
+    expect([again.uid, again.sequence]).toEqual([event.uid, 0]);
+
+    // Cancelled: the same event, out of the calendar.
+    await cancel(page, id);
+    await page.reload();
+    await overlaysGone(page);
+    // Lukas reads the app in German.
+    await expect
+      .poll(async () => (await button.textContent())?.trim())
+      .toBe('Aus dem Kalender entfernen');
+    const cancelled = await download(page, () => button.click());
+    expect([cancelled.uid, cancelled.sequence, cancelled.status]).toEqual([
+      event.uid,
+      1,
+      'CANCELLED',
+    ]);
   });
 
   it('gives a shuttle run’s event from its departure to its arrival', async () => {
     const { page } = s;
+    const calendarCode: string[] = [];
+    page.on('request', (r) => {
+      if (/\/(lateParts|lateCalendar|calendarFile|ics)[-.]/.test(r.url()))
+        calendarCode.push(r.url());
+    });
     await openModule(page, 'Shuttle bus');
     await page.locator('.destination-card', { hasText: 'Piz Sorega cable car' }).click();
     await overlaysGone(page);
     const row = page.locator('.shuttle-row').first();
     await row.waitFor();
     const [departure, arrival] = await row.locator('.time-value').allInnerTexts();
+    // Nothing of the file's code before the tap.
+    expect(calendarCode).toEqual([]);
     const event = await download(page, () => row.locator('.shuttle-calendar').click());
+    expect(calendarCode.some((url) => /lateCalendar|calendarFile/.test(url))).toBe(true);
     const pad = (t = '') => t.replace(/^(\d):/, '0$1:');
     expect(event.start.slice(-5)).toBe(pad(departure));
     expect(event.end.slice(-5)).toBe(pad(arrival));

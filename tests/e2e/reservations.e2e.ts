@@ -125,6 +125,9 @@ describe('reserving a table and following it', () => {
     });
     await launch(page);
     await signIn(page);
+    // The status notices read the lists once right after the sign-in; the screen's loads follow.
+    await page.waitForFunction(() => localStorage.getItem('reservationStatuses') !== null);
+    listLoads.length = 0;
     const day = bookingDay();
 
     // The sheet, from the restaurant's button.
