@@ -202,4 +202,16 @@ describe('the offline view', () => {
     await expect(weather.getCurrentWeather(47, 12)).rejects.toBeInstanceOf(OfflineError);
     expect(asked).toBe(1);
   });
+
+  it('takes a kept forecast that cannot be read for none', async () => {
+    const network = new FakeNetwork(false);
+    const broken = {
+      keep: () => Promise.reject(new Error('no store')),
+      recall: () => Promise.reject(new Error('no store')),
+      dropOwn: () => Promise.reject(new Error('no store')),
+    };
+    const { gate } = createOffline({ network, answers: broken, popups: new FakePopups() });
+    const weather = keptWeather({ getCurrentWeather: () => Promise.resolve({}) }, gate);
+    await expect(weather.getCurrentWeather(46.5, 11.9)).rejects.toBeInstanceOf(OfflineError);
+  });
 });

@@ -93,7 +93,9 @@ export function keptWeather(
         guest: null,
       };
       if (!gate.online()) {
-        const kept = await gate.recall(key);
+        // A store that cannot be read has kept nothing: the card says so quietly, as for any
+        // position never asked online.
+        const kept = await gate.recall(key).catch(() => undefined);
         if (kept === undefined) throw new OfflineError(false);
         return kept.value as ForecastDocument;
       }
