@@ -59,7 +59,7 @@ import { platformLinks } from './platform/appLinks';
 import { createShareLink } from './shell/shareLink';
 import { addressFromLink } from './startup/links';
 import { createColorScheme } from './shell/colorScheme';
-import { browserSystemScheme } from './platform/systemScheme';
+import { browserSystemScheme, keepSchemeForStart } from './platform/systemScheme';
 import { createUnreadMessages } from './account/unreadMessages';
 import { platformAppBadge } from './platform/appBadge';
 
@@ -87,11 +87,18 @@ async function start(): Promise<void> {
   const started = systemClock.now();
   const store = await openLocalStore(await platformStoreBackend());
   // Before anything is drawn, so that a dark page never flashes light.
-  const scheme = createColorScheme(store, browserSystemScheme(), document.documentElement, (dark) =>
-    document
-      .querySelector('meta[name="theme-color"]')
-      ?.setAttribute('content', dark ? '#121212' : '#ffffff'),
+  // The start page's own script has applied the same choice before the first paint.
+  const themeColor = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  const scheme = createColorScheme(
+    store,
+    browserSystemScheme(),
+    document.documentElement,
+    (dark) => {
+      const color = themeColor?.dataset[dark ? 'dark' : 'light'];
+      if (color !== undefined) themeColor?.setAttribute('content', color);
+    },
   );
+  keepSchemeForStart(scheme.choice, Capacitor.isNativePlatform());
   const popups = createIonicPopups();
   const unread = createUnreadMessages(store, platformAppBadge());
   const translator = createTranslator(
@@ -216,6 +223,9 @@ async function start(): Promise<void> {
     update: createAppUpdate(),
   };
   unread.recount();
+  // A phone's first report of its connection comes a moment after start: the first reads wait
+  // for it (briefly), so that a launch without signal answers them from what was kept.
+  await network.ready();
   void lateParts().then(({ startStatusNotices }) => startStatusNotices(context));
   page.enter();
   const app = createApp(App, { reloads: appRouter.reloads });
