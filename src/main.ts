@@ -112,7 +112,7 @@ async function start(): Promise<void> {
     now: () => systemClock.now().getTime(),
     capChars: SETTINGS.offlineCacheKb * 1024,
   });
-  const offline = createOffline({ network, answers, popups });
+  const offline = createOffline({ network, answers, popups, t: translator.t });
   const client = new PortalClient(PORTAL.remoteUrl, store, popups, window.fetch.bind(window), {
     timeoutMs: SETTINGS.portalTimeoutMs,
     timers: systemClock,
@@ -206,6 +206,7 @@ async function start(): Promise<void> {
       store,
       popups,
       online: () => network.online(),
+      t: translator.t,
     }),
     scheme,
     unread,

@@ -7,7 +7,8 @@ import { createOfflineAnswers } from '../portal/offlineAnswers';
 import { FakeNetwork } from '../testing/FakeNetwork';
 import { FakePopups } from '../testing/FakePopups';
 import { RecordingFetch } from '../testing/recordingFetch';
-import { createOffline, keptWeather, offlineBarText, offlineTime } from './offline';
+import { FakeNavigator } from '../testing/FakeNavigator';
+import { createOffline, keptWeather, offlineBarText, offlineTime, wayBack } from './offline';
 import { createScreenRequests } from './screenRequests';
 
 const BASE = 'http://portal.test/api/';
@@ -59,6 +60,23 @@ describe('the portal client offline', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(portal.calls).toEqual([]);
     expect(popups.shown()).toEqual(['alert:Offline']);
+  });
+
+  it('tells the refusal in the interface language', async () => {
+    const popups = new FakePopups();
+    const german: Record<string, string> = {
+      Offline: 'Offline',
+      'You are offline. Try again when connected.': 'Sie sind offline.',
+    };
+    const answers = createOfflineAnswers({ store: memoryAnswerStore(), now: () => 0, capChars: 1 });
+    const { gate } = createOffline({
+      network: new FakeNetwork(false),
+      answers,
+      popups,
+      t: (key) => german[key] ?? key,
+    });
+    await gate.refused();
+    expect(popups.events).toEqual([{ kind: 'alert', title: 'Offline', text: 'Sie sind offline.' }]);
   });
 
   it('while online shows the failure as ever and no kept answer', async () => {
@@ -164,6 +182,36 @@ describe('the offline view', () => {
     offline.view.screenEntered();
     network.set(true);
     expect(offline.view.returns.value).toBe(1);
+  });
+
+  it('tells a screen that asked offline and found nothing kept: it was never opened online', async () => {
+    const { network, offline, client, portal, settle } = setup();
+    portal.on(`${BASE}hotel`, { body: {} });
+    await client.request('GET', 'hotel', { alert: true });
+    await settle();
+    network.set(false);
+    const { unopened } = offline.view;
+    await client.request('GET', 'rooms', { alert: true }).catch(() => undefined);
+    expect(unopened.value).toBe(true);
+    // A screen with some answer kept shows that one.
+    await client.request('GET', 'hotel', { alert: true });
+    expect(unopened.value).toBe(false);
+    offline.view.screenEntered();
+    await client.request('GET', 'rooms', { alert: true }).catch(() => undefined);
+    expect(unopened.value).toBe(true);
+    network.set(true);
+    expect(unopened.value).toBe(false);
+  });
+
+  it.each([
+    ['main.rooms', 'Go back', { kind: 'back' }],
+    [undefined, 'Home', { kind: 'open', name: 'main.dash', params: {}, reload: false, root: true }],
+  ])('leads from such a screen, with %s before it, by "%s"', (previous, key, event) => {
+    const navigator = new FakeNavigator();
+    navigator.previousScreen = previous;
+    const way = wayBack(navigator);
+    way.go();
+    expect([way.key, navigator.events]).toEqual([key, [event]]);
   });
 
   it.each([

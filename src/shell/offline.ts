@@ -3,11 +3,12 @@
  * sends), the same for the weather card, and what the offline bar shows. While the device is
  * online nothing here changes what a screen does; answers are only kept on the way.
  */
-import { shallowRef, type Ref } from 'vue';
+import { computed, shallowRef, type Ref } from 'vue';
 import type { Network } from '../platform/network';
 import { OfflineError, type OfflineGate } from '../portal/PortalClient';
 import type { AnswerKey, OfflineAnswers } from '../portal/offlineAnswers';
 import type { ForecastDocument, Weather } from '../dashboard/Weather';
+import type { Navigator } from './navigator';
 import type { Popups } from './popups';
 import { OFFLINE_SEND } from './popupTexts';
 
@@ -21,6 +22,11 @@ export interface OfflineView {
    * key, so that the screen is built again and loads afresh.
    */
   readonly returns: Readonly<Ref<number>>;
+  /**
+   * True while the device is offline and the current screen asked for answers of which none was
+   * kept: it has never been opened with a connection, and shows nothing of its own.
+   */
+  readonly unopened: Readonly<Ref<boolean>>;
   /** A screen was entered: what the bar said of the screen before no longer holds. */
   screenEntered(): void;
 }
@@ -34,12 +40,20 @@ export interface OfflineDeps {
   network: Network;
   answers: OfflineAnswers;
   popups: Pick<Popups, 'alert'>;
+  /** The interface language's text of a key; the refusal is told in it. */
+  t?: (key: string) => string;
 }
 
-export function createOffline({ network, answers, popups }: OfflineDeps): Offline {
+export function createOffline({
+  network,
+  answers,
+  popups,
+  t = (key) => key,
+}: OfflineDeps): Offline {
   const online = shallowRef(network.online());
   const asOf = shallowRef<number | null>(null);
   const returns = shallowRef(0);
+  const missed = shallowRef(false);
   let shownOffline = !online.value;
   network.onChange((now) => {
     online.value = now;
@@ -50,6 +64,7 @@ export function createOffline({ network, answers, popups }: OfflineDeps): Offlin
     if (!shownOffline) return;
     shownOffline = false;
     asOf.value = null;
+    missed.value = false;
     returns.value++;
   });
   const gate: OfflineGate = {
@@ -58,13 +73,12 @@ export function createOffline({ network, answers, popups }: OfflineDeps): Offlin
       void answers.keep(key, value, size).catch(() => undefined);
     },
     async recall(key) {
-      const kept = await answers.recall(key);
-      if (kept !== undefined && (asOf.value === null || kept.savedAt < asOf.value)) {
-        asOf.value = kept.savedAt;
-      }
+      const kept = await answers.recall(key).catch(() => undefined);
+      if (kept === undefined) missed.value = true;
+      else if (asOf.value === null || kept.savedAt < asOf.value) asOf.value = kept.savedAt;
       return kept;
     },
-    refused: () => popups.alert(...OFFLINE_SEND),
+    refused: () => popups.alert(t(OFFLINE_SEND[0]), t(OFFLINE_SEND[1])),
   };
   return {
     gate,
@@ -72,8 +86,10 @@ export function createOffline({ network, answers, popups }: OfflineDeps): Offlin
       online,
       asOf,
       returns,
+      unopened: computed(() => !online.value && missed.value && asOf.value === null),
       screenEntered() {
         asOf.value = null;
+        missed.value = false;
         shownOffline = !network.online();
       },
     },
@@ -105,6 +121,22 @@ export function keptWeather(
     },
   };
 }
+
+/**
+ * The way out of a screen never opened online: back to the screen before, or home when it was
+ * the first one (a link, a QR code, the start).
+ */
+export function wayBack(navigator: Pick<Navigator, 'previous' | 'back' | 'open'>): {
+  key: 'Go back' | 'Home';
+  go(): void;
+} {
+  return navigator.previous() !== undefined
+    ? { key: 'Go back', go: () => navigator.back() }
+    : { key: 'Home', go: () => navigator.open('main.dash', {}, { root: true }) };
+}
+
+/** The notice of a screen never opened online. */
+export const UNOPENED = 'This screen has not been opened with a connection yet.';
 
 /**
  * The time of the bar in the interface language's format: the time of day, with the date before

@@ -52,6 +52,9 @@ const laterKeys = [
   'Details',
   'Keep reservation',
   'Cancel reservation',
+  'You are offline. Try again when connected.',
+  'This screen has not been opened with a connection yet.',
+  'Go back',
 ];
 
 describe('translation tables', () => {
