@@ -52,6 +52,7 @@ import { platformNetwork } from './platform/network';
 import { indexedDbAnswerStore } from './platform/answerStore';
 import { createOfflineAnswers } from './portal/offlineAnswers';
 import { createOffline, keptWeather } from './shell/offline';
+import { observeScreenReads } from './shell/screenRequests';
 import { createAppUpdate, wantsServiceWorker } from './shell/appUpdate';
 import { Capacitor } from '@capacitor/core';
 import { platformShareBase, platformSharer } from './platform/share';
@@ -113,6 +114,7 @@ async function start(): Promise<void> {
     capChars: SETTINGS.offlineCacheKb * 1024,
   });
   const offline = createOffline({ network, answers, popups, t: translator.t });
+  observeScreenReads(offline.view.screenRead);
   const client = new PortalClient(PORTAL.remoteUrl, store, popups, window.fetch.bind(window), {
     timeoutMs: SETTINGS.portalTimeoutMs,
     timers: systemClock,

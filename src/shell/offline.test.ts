@@ -9,7 +9,7 @@ import { FakePopups } from '../testing/FakePopups';
 import { RecordingFetch } from '../testing/recordingFetch';
 import { FakeNavigator } from '../testing/FakeNavigator';
 import { createOffline, keptWeather, offlineBarText, offlineTime, wayBack } from './offline';
-import { createScreenRequests } from './screenRequests';
+import { createScreenRequests, observeScreenReads, type ScreenRequests } from './screenRequests';
 
 const BASE = 'http://portal.test/api/';
 const ARRIVED = Date.UTC(2026, 11, 24, 9, 42);
@@ -184,23 +184,36 @@ describe('the offline view', () => {
     expect(offline.view.returns.value).toBe(1);
   });
 
-  it('tells a screen that asked offline and found nothing kept: it was never opened online', async () => {
-    const { network, offline, client, portal, settle } = setup();
+  it('tells a screen whose own reads found nothing kept offline: it was never opened online', async () => {
+    const { network, offline, client, portal, popups, settle } = setup();
     portal.on(`${BASE}hotel`, { body: {} });
     await client.request('GET', 'hotel', { alert: true });
     await settle();
     network.set(false);
-    const { unopened } = offline.view;
-    await client.request('GET', 'rooms', { alert: true }).catch(() => undefined);
-    expect(unopened.value).toBe(true);
-    // A screen with some answer kept shows that one.
-    await client.request('GET', 'hotel', { alert: true });
-    expect(unopened.value).toBe(false);
-    offline.view.screenEntered();
-    await client.request('GET', 'rooms', { alert: true }).catch(() => undefined);
-    expect(unopened.value).toBe(true);
-    network.set(true);
-    expect(unopened.value).toBe(false);
+    observeScreenReads(offline.view.screenRead);
+    try {
+      const frame = createScreenRequests(popups, { frame: true });
+      const screen = createScreenRequests(popups);
+      const read = (requests: ScreenRequests, path: string) =>
+        requests.run(path, () => client.request('GET', path, { alert: true }), {
+          answer: () => undefined,
+        });
+      const { unopened } = offline.view;
+      // The frame's kept login data says nothing of the screen in it.
+      await read(frame, 'hotel');
+      await read(screen, 'rooms');
+      expect(unopened.value).toBe(true);
+      // A screen with some answer of its own kept shows that one.
+      await read(screen, 'hotel');
+      expect(unopened.value).toBe(false);
+      offline.view.screenEntered();
+      await read(screen, 'rooms');
+      expect(unopened.value).toBe(true);
+      network.set(true);
+      expect(unopened.value).toBe(false);
+    } finally {
+      observeScreenReads(undefined);
+    }
   });
 
   it.each([

@@ -23,10 +23,12 @@ export interface OfflineView {
    */
   readonly returns: Readonly<Ref<number>>;
   /**
-   * True while the device is offline and the current screen asked for answers of which none was
-   * kept: it has never been opened with a connection, and shows nothing of its own.
+   * True while the device is offline and the current screen's own reads found nothing kept: it
+   * has never been opened with a connection, and shows nothing of its own.
    */
   readonly unopened: Readonly<Ref<boolean>>;
+  /** One of the screen's own reads found an answer, or (offline) nothing kept. */
+  screenRead(found: boolean): void;
   /** A screen was entered: what the bar said of the screen before no longer holds. */
   screenEntered(): void;
 }
@@ -53,7 +55,9 @@ export function createOffline({
   const online = shallowRef(network.online());
   const asOf = shallowRef<number | null>(null);
   const returns = shallowRef(0);
+  // What the current screen's own reads found: something, or (offline) nothing kept.
   const missed = shallowRef(false);
+  const found = shallowRef(false);
   let shownOffline = !online.value;
   network.onChange((now) => {
     online.value = now;
@@ -65,6 +69,7 @@ export function createOffline({
     shownOffline = false;
     asOf.value = null;
     missed.value = false;
+    found.value = false;
     returns.value++;
   });
   const gate: OfflineGate = {
@@ -74,8 +79,9 @@ export function createOffline({
     },
     async recall(key) {
       const kept = await answers.recall(key).catch(() => undefined);
-      if (kept === undefined) missed.value = true;
-      else if (asOf.value === null || kept.savedAt < asOf.value) asOf.value = kept.savedAt;
+      if (kept !== undefined && (asOf.value === null || kept.savedAt < asOf.value)) {
+        asOf.value = kept.savedAt;
+      }
       return kept;
     },
     refused: () => popups.alert(t(OFFLINE_SEND[0]), t(OFFLINE_SEND[1])),
@@ -86,10 +92,15 @@ export function createOffline({
       online,
       asOf,
       returns,
-      unopened: computed(() => !online.value && missed.value && asOf.value === null),
+      unopened: computed(() => !online.value && missed.value && !found.value),
+      screenRead(answered) {
+        if (answered) found.value = true;
+        else missed.value = true;
+      },
       screenEntered() {
         asOf.value = null;
         missed.value = false;
+        found.value = false;
         shownOffline = !network.online();
       },
     },

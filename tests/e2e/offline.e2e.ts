@@ -137,6 +137,29 @@ describe('the app without a connection', () => {
     await expect.poll(() => bar(page).innerText()).toMatch(AS_OF);
   });
 
+  it('says of a screen never opened online that nothing is kept for it, and leads home', async () => {
+    const { page } = phone;
+    await launch(page);
+    await page.locator('.dash .module').first().waitFor({ state: 'visible' });
+    // Once the worker controls the page, the screens' code comes from it offline too.
+    await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+    await page.reload();
+    await page.locator('.dash .module').first().waitFor({ state: 'visible' });
+    await keptSettled(page);
+    await page.context().setOffline(true);
+
+    await openAt(page, 'main/rooms');
+    const notice = page.locator('.offline-unopened:visible');
+    await expect.poll(() => notice.count()).toBe(1);
+    expect(await notice.locator('p').innerText()).toBe(
+      'This screen has not been opened with a connection yet.',
+    );
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    await notice.getByRole('button', { name: 'Home' }).click();
+    await page.locator('.dash .module').first().waitFor({ state: 'visible' });
+    expect(await notice.count()).toBe(0);
+  });
+
   let reservation: number | undefined;
   afterEach(() => {
     if (reservation !== undefined) removeReservation(reservation);
