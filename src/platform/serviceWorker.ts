@@ -41,7 +41,10 @@ const browserPlatform = (): WorkerPlatform => ({
  * worker, or, for a tab no worker controls yet (a first visit), once the new worker is active.
  * Without a waiting build (another tab switched already) the tab just reloads.
  */
-function switchTo(registration: ServiceWorkerRegistration, platform: WorkerPlatform): Promise<void> {
+function switchTo(
+  registration: ServiceWorkerRegistration,
+  platform: WorkerPlatform,
+): Promise<void> {
   const waiting = registration.waiting;
   if (waiting === null) {
     platform.reload();
