@@ -10,7 +10,7 @@ import { openStore } from '../../portal-demo/store';
 import { answerAlert, launch, openAt, overlaysGone, phonePerTest, signIn } from './steps';
 import { dbFile } from './portal';
 
-const bar = (page: Page) => page.locator('.offline-bar:visible p');
+const bar = (page: Page) => page.locator('.offline-bar:visible > p');
 const AS_OF = /^Offline: as of \d\d:\d\d$/;
 
 /** Opens the address and waits for the part that shows its answer. */
