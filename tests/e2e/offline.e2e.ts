@@ -233,6 +233,16 @@ describe('the app without a connection', () => {
     await page.locator('.account-phone input:not(.cloned-input)').fill('+39 333 000 0000');
     await page.locator('.account-save').click();
     expect(await answerAlert(page)).toBe('Offline / You are offline. Try again when connected.');
+    // A choice refused offline shows again what it showed before.
+    const checked = () =>
+      page.locator('.account-channels:visible ion-radio.radio-checked').innerText();
+    const chosen = await checked();
+    await page
+      .locator('.account-channels:visible ion-radio', { hasNotText: chosen })
+      .first()
+      .click();
+    expect(await answerAlert(page)).toBe('Offline / You are offline. Try again when connected.');
+    await expect.poll(checked).toBe(chosen);
 
     // Back online: the screen on display asks the portal again and the bar goes.
     const before = requests.length;
