@@ -96,6 +96,15 @@ export default defineConfig({
       },
     }),
     {
+      // The installed app's bars take the hotel's colour in light; the page's own start script
+      // switches to the dark value before the first paint where the page opens dark.
+      name: 'theme-color',
+      transformIndexHtml: {
+        order: 'pre',
+        handler: (html) => html.replaceAll('%APP_THEME_COLOR%', settings.themeColor),
+      },
+    },
+    {
       name: 'content-security-policy',
       apply: 'build',
       transformIndexHtml(html) {

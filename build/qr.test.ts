@@ -23,6 +23,23 @@ describe('the QR command', () => {
     expect(code.svg).toMatch(/^<svg [^>]*viewBox="0 0 (\d+) \1"/);
   });
 
+  it('codes an id with spaces encoded, says so, and reads it back as the same id', async () => {
+    const code = await qrCode('main/room/Suite Dolomiti', PUBLIC);
+    expect(code.link).toBe('https://guest.hotel.example/app/#/main/room/Suite%20Dolomiti');
+    expect(decode(code.png)).toBe(code.link);
+    expect(code.notes.join(' ')).toMatch(/main\/room\/Suite%20Dolomiti/);
+    expect((await qrCode('main/room/Suite%20Dolomiti', PUBLIC)).link).toBe(code.link);
+  });
+
+  it.each([
+    ['main/room/..', /"\." or "\.\."/],
+    ['main/room/.', /"\." or "\.\."/],
+    ['main/destinations/../shuttles/from', /"\." or "\.\."/],
+    ['main/room/777…', /too long for a file name/],
+  ])('refuses %s and says why', async (address, why) => {
+    await expect(qrCode(address.replace('…', '7'.repeat(300)), PUBLIC)).rejects.toThrow(why);
+  });
+
   it.each(['main/logout', 'main/nowhere', ''])(
     'refuses %j, which no link may open',
     async (address) => {

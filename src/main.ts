@@ -52,6 +52,7 @@ import { platformNetwork } from './platform/network';
 import { indexedDbAnswerStore } from './platform/answerStore';
 import { createOfflineAnswers } from './portal/offlineAnswers';
 import { createOffline, keptWeather } from './shell/offline';
+import { observeScreenReads } from './shell/screenRequests';
 import { createAppUpdate, wantsServiceWorker } from './shell/appUpdate';
 import { Capacitor } from '@capacitor/core';
 import { platformShareBase, platformSharer } from './platform/share';
@@ -59,7 +60,7 @@ import { platformLinks } from './platform/appLinks';
 import { createShareLink } from './shell/shareLink';
 import { addressFromLink } from './startup/links';
 import { createColorScheme } from './shell/colorScheme';
-import { browserSystemScheme } from './platform/systemScheme';
+import { browserSystemScheme, keepSchemeForStart } from './platform/systemScheme';
 import { createUnreadMessages } from './account/unreadMessages';
 import { platformAppBadge } from './platform/appBadge';
 import { firebasePush } from './platform/webPushFirebase';
@@ -94,11 +95,18 @@ async function start(): Promise<void> {
   const started = systemClock.now();
   const store = await openLocalStore(await platformStoreBackend());
   // Before anything is drawn, so that a dark page never flashes light.
-  const scheme = createColorScheme(store, browserSystemScheme(), document.documentElement, (dark) =>
-    document
-      .querySelector('meta[name="theme-color"]')
-      ?.setAttribute('content', dark ? '#121212' : '#ffffff'),
+  // The start page's own script has applied the same choice before the first paint.
+  const themeColor = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  const scheme = createColorScheme(
+    store,
+    browserSystemScheme(),
+    document.documentElement,
+    (dark) => {
+      const color = themeColor?.dataset[dark ? 'dark' : 'light'];
+      if (color !== undefined) themeColor?.setAttribute('content', color);
+    },
   );
+  keepSchemeForStart(scheme.choice, Capacitor.isNativePlatform());
   const popups = createIonicPopups();
   const unread = createUnreadMessages(store, platformAppBadge());
   const translator = createTranslator(
@@ -112,7 +120,8 @@ async function start(): Promise<void> {
     now: () => systemClock.now().getTime(),
     capChars: SETTINGS.offlineCacheKb * 1024,
   });
-  const offline = createOffline({ network, answers, popups });
+  const offline = createOffline({ network, answers, popups, t: translator.t });
+  observeScreenReads(offline.view.screenRead);
   const client = new PortalClient(PORTAL.remoteUrl, store, popups, window.fetch.bind(window), {
     timeoutMs: SETTINGS.portalTimeoutMs,
     timers: systemClock,
@@ -255,6 +264,7 @@ async function start(): Promise<void> {
             store,
             popups,
             online: () => network.online(),
+            t: translator.t,
           }),
     scheme,
     unread,
@@ -305,6 +315,9 @@ async function start(): Promise<void> {
         }).catch(() => undefined);
   if (webPush !== null && context.push !== undefined) uploadEachToken(webPush, context.push);
   unread.recount();
+  // A phone's first report of its connection comes a moment after start: the first reads wait
+  // for it (briefly), so that a launch without signal answers them from what was kept.
+  await network.ready();
   if (signedInNow()) whenLoaded(() => void watchStatuses().catch(() => undefined));
   page.enter();
   const app = createApp(App, { reloads: appRouter.reloads });

@@ -226,6 +226,17 @@ describe('a save while the device is offline', () => {
     expect(f.ctrl.phone.value).toBe('0039 333 1');
   });
 
+  it('puts the channel and the push switch back after a refused change', async () => {
+    const f = account();
+    vi.spyOn(f.ctx.services.settings, 'setConfirmBy').mockRejectedValue(new OfflineError(true));
+    vi.spyOn(f.ctx.services.settings, 'setPush').mockRejectedValue(new OfflineError(true));
+    f.ctrl.enter();
+    f.ctrl.confirmOnMethodChange('3');
+    f.ctrl.pushNotificationChange(false);
+    await settle();
+    expect([f.ctrl.channel.value, f.ctrl.push.value]).toEqual(['1', true]);
+  });
+
   it('does not open the social sign-in and says why', async () => {
     const f = account();
     const login = vi.fn();

@@ -125,22 +125,26 @@ export function createAccountCtrl(deps: AccountDeps): AccountCtrl {
 
   function confirmOnMethodChange(code: ChannelCode): void {
     if (guest.value === null) return;
+    const was = channel.value;
     channel.value = code;
     // Each change is its own kind, so that none of several quick ones is dropped.
-    void requests.run(`change-${++changes}`, () => services.settings.setConfirmBy(code), {
-      answer: () => undefined,
-      failed: 'quiet',
-    });
+    void requests.run(
+      `change-${++changes}`,
+      () => putBackIfRefused(services.settings.setConfirmBy(code), channel, code, was),
+      { answer: () => undefined, failed: 'quiet' },
+    );
     doRefresh();
   }
 
   function pushNotificationChange(on: boolean): void {
     if (guest.value === null) return;
+    const was = push.value;
     push.value = on;
-    void requests.run(`change-${++changes}`, () => services.settings.setPush(on ? 1 : 0), {
-      answer: () => undefined,
-      failed: 'quiet',
-    });
+    void requests.run(
+      `change-${++changes}`,
+      () => putBackIfRefused(services.settings.setPush(on ? 1 : 0), push, on, was),
+      { answer: () => undefined, failed: 'quiet' },
+    );
     // The switch is the guest's tap: the one moment the browser may ask for its permission.
     const permission = deps.pushPermission;
     if (on && permission?.state() === 'prompt') {
@@ -172,6 +176,19 @@ export function createAccountCtrl(deps: AccountDeps): AccountCtrl {
     if (!requests.live) return;
     popups.loading('Saved', RESULT_MS);
     doRefresh();
+  }
+
+  /**
+   * A change refused offline was never sent: the control shows the value before it again, unless
+   * a later change has replaced it meanwhile.
+   */
+  async function putBackIfRefused<T, V>(sent: Promise<T>, shown: Ref<V>, value: V, was: V) {
+    try {
+      return await sent;
+    } catch (error) {
+      if (error instanceof OfflineError && error.send && shown.value === value) shown.value = was;
+      throw error;
+    }
   }
 
   function doRefresh(): void {

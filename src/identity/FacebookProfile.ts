@@ -21,6 +21,8 @@ export interface FacebookProfileDeps {
   log?: (line: string) => void;
   /** Whether the device has a connection; online when not told. */
   online?: () => boolean;
+  /** The interface language's text of a key, for the texts of the app's own. */
+  t?: (key: string) => string;
 }
 
 export interface FacebookProfile {
@@ -46,7 +48,8 @@ export function createFacebookProfile(deps: FacebookProfileDeps): FacebookProfil
   async function fbLogin(): Promise<void> {
     // The sign-in dialog needs the social network: offline it is not opened at all.
     if (deps.online?.() === false) {
-      await popups.alert(...OFFLINE_SEND);
+      const t = deps.t ?? ((key: string) => key);
+      await popups.alert(t(OFFLINE_SEND[0]), t(OFFLINE_SEND[1]));
       return;
     }
     let status: unknown;

@@ -93,14 +93,14 @@ describe('AuthService sign-in', () => {
       idHotel: '7',
       idGuest: '42',
       hotelPhone1: '+39 0471 1',
-      guest: JSON.stringify(record),
+      guest: JSON.stringify({ ...record, token: undefined }),
       authToken: credential,
       guestname: 'Anna',
     });
     expect(w.ui.lang).toBe('de-DE');
     expect(w.auth.isAuthenticated()).toBe(true);
     expect(w.auth.username()).toBe('anna');
-    expect(w.auth.guest()).toEqual(record);
+    expect(w.auth.guest()).toEqual({ ...record, token: undefined });
     expect([w.auth.idGuest(), w.auth.guestname(), w.auth.idHotel()]).toEqual(['42', 'Anna', '7']);
 
     await w.services.restaurant.get();
@@ -261,8 +261,9 @@ describe('AuthService reloadGuest', () => {
   it('overwrites the stored record even when it is no longer enabled', async () => {
     const w = signedIn();
     const fresh = { id: '5', enabled: 0, lang: 'it-IT', mobile_phone: '+39 1' };
-    w.fetch.on(GUESTS, { body: fresh });
-    await expect(w.auth.reloadGuest()).resolves.toEqual(fresh);
+    w.fetch.on(GUESTS, { body: { ...fresh, token: 'tok9' } });
+    await w.auth.reloadGuest();
+    // The token is the credential's alone: the stored record goes without it.
     expect(w.store.getJson('guest')).toEqual(fresh);
     expect(w.auth.isAuthenticated()).toBe(true);
     expect(w.fetch.last()?.headers['x-auth-token']).toBe(b64(previousGuest.authToken));

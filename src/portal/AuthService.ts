@@ -10,6 +10,7 @@ import { base64 } from './base64';
 import { PortalError } from './PortalClient';
 import { type GuestRecord } from './records';
 import { isRecord } from './values';
+import { withoutTokens } from './offlineAnswers';
 import { ServiceBase, type PortalDeps } from './service';
 
 export interface AuthDeps extends PortalDeps {
@@ -94,7 +95,8 @@ export class AuthService extends ServiceBase {
     const credential = credentialString(username, answer.token);
     storeText(store, 'idGuest', answer.id);
     storeText(store, 'hotelPhone1', answer.phone1);
-    store.set('guest', JSON.stringify(answer));
+    // The token lives in the credential alone, which a phone keeps in its secure storage.
+    store.set('guest', JSON.stringify(withoutTokens(answer)));
     store.set('authToken', credential);
     storeText(store, 'guestname', answer.name);
     this.remember(credential);
@@ -130,7 +132,7 @@ export class AuthService extends ServiceBase {
       alert: true,
     }).then((answer) => {
       // A text answer is a portal message, not a guest: the stored record stays.
-      if (isRecord(answer)) this.deps.store.set('guest', JSON.stringify(answer));
+      if (isRecord(answer)) this.deps.store.set('guest', JSON.stringify(withoutTokens(answer)));
       return answer;
     });
   }

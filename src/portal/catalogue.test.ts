@@ -663,3 +663,21 @@ describe('Settings without a request', () => {
     expect(fetch.calls).toEqual([]);
   });
 });
+
+describe('ids placed into paths', () => {
+  it.each(['.', '..'])('refuse %j, which would step up the path, and send nothing', async (id) => {
+    const { fetch, services } = setup(WORLDS[1]?.store ?? {});
+    for (const call of [
+      () => services.rooms.getRoom(id),
+      () => services.shuttles.getFromHotel(id),
+      () => services.hotel.getModules(),
+    ]) {
+      await Promise.resolve()
+        .then(call)
+        .catch(() => undefined);
+    }
+    expect(fetch.calls.map((c) => new URL(c.url).pathname)).toEqual([
+      expect.stringMatching(/\/modules\//),
+    ]);
+  });
+});

@@ -29,9 +29,14 @@ export interface Operation {
   quietOffline?: boolean;
 }
 
-/** One value placed into a request path. */
+/**
+ * One value placed into a request path. "." and ".." are refused: encoded or not, the address
+ * parser would take them for steps up the path and the request would go elsewhere.
+ */
 export function seg(value: unknown): string {
-  return encodeURIComponent(String(value));
+  const text = String(value);
+  if (text === '.' || text === '..') throw new Error(`"${text}" is no id`);
+  return encodeURIComponent(text);
 }
 
 export class ServiceBase {

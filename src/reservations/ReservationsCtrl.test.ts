@@ -5,6 +5,10 @@ import type { FakeAnswer } from '../testing/recordingFetch';
 import type { StoreKey } from '../platform/localStore';
 import { PAGE_SIZE } from '../shell/paging';
 import type { CalendarEntry } from './calendarEvent';
+import { FakeNetwork } from '../testing/FakeNetwork';
+import { createOffline } from '../shell/offline';
+import { createOfflineAnswers } from '../portal/offlineAnswers';
+import { memoryAnswerStore } from '../platform/answerStore';
 
 const LIST = `${PORTAL_BASE}guests/7/reservations`;
 const PENDING = `${LIST}?idStatusReservation=1`;
@@ -257,6 +261,29 @@ describe('cancelling', () => {
     await settle();
     expect(urls()).toEqual([`GET ${PORTAL_BASE}reservations/41`]);
     expect(popups.shown()).toEqual(['confirm:Cancel Reservation', popup]);
+  });
+
+  it.each([
+    ['its details were read online before', true],
+    ['it was only ever listed', false],
+  ])('offline, says the cancel cannot go when %s, and sends nothing', async (_case, read) => {
+    const network = new FakeNetwork(true);
+    const offline = createOffline({
+      network,
+      answers: createOfflineAnswers({ store: memoryAnswerStore(), now: () => 0, capChars: 1e5 }),
+      // The gate tells the guest through the fixture's popups, made just below.
+      popups: { alert: (title, text) => fx.popups.alert(title, text) },
+    });
+    const fx = portalFixture({ idHotel: '1', idGuest: '7' }, () => new Date(), offline.gate);
+    fx.http.on(`${PORTAL_BASE}reservations/41`, { body: stored });
+    if (read) await fx.services.reservations.get('41');
+    await settle();
+    network.set(false);
+    const sent = fx.http.calls.length;
+    const ctrl = createReservationsCtrl({ ...fx, translator }, { view: 'lists' });
+    await ctrl.cancelReservation('41');
+    expect(fx.popups.shown()).toContain('alert:Offline');
+    expect(fx.http.calls.length).toBe(sent);
   });
 
   it('still writes a cancel confirmed before the screen was left, but does not reload', async () => {

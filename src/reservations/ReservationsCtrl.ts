@@ -11,7 +11,8 @@ import type { Translator } from '../startup/translator';
 import type { PortalServices } from '../portal/catalogue';
 import { type ReservationRecord } from '../portal/records';
 import { idText, isRecord, markupText, memberText, messageText } from '../portal/values';
-import { LOADING_MS } from '../shell/popupTexts';
+import { LOADING_MS, OFFLINE_SEND } from '../shell/popupTexts';
+import { OfflineError } from '../portal/PortalClient';
 import { createScreenRequests } from '../shell/screenRequests';
 import { createPaging, type Paging } from '../shell/paging';
 import { reservationEntry, type CalendarAdder } from './calendarEvent';
@@ -200,7 +201,17 @@ export function createReservationsCtrl(
 
   /** The reservation as read now, and put back cancelled when it is one. */
   async function cancelled(id: string): Promise<unknown> {
-    const reservation: unknown = await services.reservations.get(id);
+    let reservation: unknown;
+    try {
+      reservation = await services.reservations.get(id);
+    } catch (error) {
+      // Offline, with the reservation never read online: the cancellation cannot go, and the
+      // guest is told so as for any send.
+      if (error instanceof OfflineError && !error.send) {
+        await popups.alert(translator.t(OFFLINE_SEND[0]), translator.t(OFFLINE_SEND[1]));
+      }
+      throw error;
+    }
     if (!isRecord(reservation)) return reservation;
     // The guest's own cancellation is no news for them; a write that fails leaves the status
     // as it was, which the next read records again.

@@ -102,7 +102,7 @@ export function createHotelLinks(
 ) {
   const hotel = shallowRef<HotelRecord | null>(null);
   // A failure has had the portal failure alert; the links then stay empty.
-  const requests = createScreenRequests(deps.popups);
+  const requests = createScreenRequests(deps.popups, { frame: true });
   const footer = computed<FooterLinks>(() => {
     const record = hotel.value;
     return {
@@ -144,7 +144,7 @@ export function createUserPopover(
   const selectedLang = ref<string | null>(null);
   const popover = reactive<PopoverState>({ open: false, anchor: null });
   // A failed language list raises nothing: no entries, and no sign-out as nobody decided.
-  const requests = createScreenRequests(deps.popups);
+  const requests = createScreenRequests(deps.popups, { frame: true });
 
   function closePopover(): void {
     popover.open = false;

@@ -55,7 +55,7 @@ export function createMenuCtrl(deps: MenuDeps): MenuCtrl {
   const isLogged = ref(false);
   const modules = shallowRef<ModuleRecord[]>([]);
   // Failures have had the portal failure alert; the menu then shows only its fixed entries.
-  const requests = createScreenRequests(deps.popups);
+  const requests = createScreenRequests(deps.popups, { frame: true });
 
   const entries = computed<MenuEntry[]>(() => [
     fixed('home', 'Home', 'home', 'main.dash'),

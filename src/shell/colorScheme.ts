@@ -15,6 +15,8 @@ export const SCHEME_LABELS: Record<SchemeChoice, string> = {
   system: 'System',
 };
 export const DARK_CLASS = 'ion-palette-dark';
+/** The page's light background where the system is dark (the start page's own style sheet). */
+export const LIGHT_CLASS = 'scheme-light';
 
 /** The system's dark setting, as the browser reports it and reports its changes. */
 export interface SystemScheme {
@@ -49,6 +51,7 @@ export function createColorScheme(
   const apply = (): void => {
     dark.value = choice.value === 'dark' || (choice.value === 'system' && system.prefersDark());
     root.classList.toggle(DARK_CLASS, dark.value);
+    root.classList.toggle(LIGHT_CLASS, !dark.value);
     root.style.colorScheme = dark.value ? 'dark' : 'light';
     onDark(dark.value);
   };

@@ -7,8 +7,9 @@ import { createOfflineAnswers } from '../portal/offlineAnswers';
 import { FakeNetwork } from '../testing/FakeNetwork';
 import { FakePopups } from '../testing/FakePopups';
 import { RecordingFetch } from '../testing/recordingFetch';
-import { createOffline, keptWeather, offlineBarText, offlineTime } from './offline';
-import { createScreenRequests } from './screenRequests';
+import { FakeNavigator } from '../testing/FakeNavigator';
+import { createOffline, keptWeather, offlineBarText, offlineTime, wayBack } from './offline';
+import { createScreenRequests, observeScreenReads, type ScreenRequests } from './screenRequests';
 
 const BASE = 'http://portal.test/api/';
 const ARRIVED = Date.UTC(2026, 11, 24, 9, 42);
@@ -59,6 +60,23 @@ describe('the portal client offline', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(portal.calls).toEqual([]);
     expect(popups.shown()).toEqual(['alert:Offline']);
+  });
+
+  it('tells the refusal in the interface language', async () => {
+    const popups = new FakePopups();
+    const german: Record<string, string> = {
+      Offline: 'Offline',
+      'You are offline. Try again when connected.': 'Sie sind offline.',
+    };
+    const answers = createOfflineAnswers({ store: memoryAnswerStore(), now: () => 0, capChars: 1 });
+    const { gate } = createOffline({
+      network: new FakeNetwork(false),
+      answers,
+      popups,
+      t: (key) => german[key] ?? key,
+    });
+    await gate.refused();
+    expect(popups.events).toEqual([{ kind: 'alert', title: 'Offline', text: 'Sie sind offline.' }]);
   });
 
   it('while online shows the failure as ever and no kept answer', async () => {
@@ -166,6 +184,49 @@ describe('the offline view', () => {
     expect(offline.view.returns.value).toBe(1);
   });
 
+  it('tells a screen whose own reads found nothing kept offline: it was never opened online', async () => {
+    const { network, offline, client, portal, popups, settle } = setup();
+    portal.on(`${BASE}hotel`, { body: {} });
+    await client.request('GET', 'hotel', { alert: true });
+    await settle();
+    network.set(false);
+    observeScreenReads(offline.view.screenRead);
+    try {
+      const frame = createScreenRequests(popups, { frame: true });
+      const screen = createScreenRequests(popups);
+      const read = (requests: ScreenRequests, path: string) =>
+        requests.run(path, () => client.request('GET', path, { alert: true }), {
+          answer: () => undefined,
+        });
+      const { unopened } = offline.view;
+      // The frame's kept login data says nothing of the screen in it.
+      await read(frame, 'hotel');
+      await read(screen, 'rooms');
+      expect(unopened.value).toBe(true);
+      // A screen with some answer of its own kept shows that one.
+      await read(screen, 'hotel');
+      expect(unopened.value).toBe(false);
+      offline.view.screenEntered();
+      await read(screen, 'rooms');
+      expect(unopened.value).toBe(true);
+      network.set(true);
+      expect(unopened.value).toBe(false);
+    } finally {
+      observeScreenReads(undefined);
+    }
+  });
+
+  it.each([
+    ['main.rooms', 'Go back', { kind: 'back' }],
+    [undefined, 'Home', { kind: 'open', name: 'main.dash', params: {}, reload: false, root: true }],
+  ])('leads from such a screen, with %s before it, by "%s"', (previous, key, event) => {
+    const navigator = new FakeNavigator();
+    navigator.previousScreen = previous;
+    const way = wayBack(navigator);
+    way.go();
+    expect([way.key, navigator.events]).toEqual([key, [event]]);
+  });
+
   it.each([
     [true, null, 'en-GB', ''],
     [false, null, 'en-GB', 'Offline'],
@@ -201,5 +262,17 @@ describe('the offline view', () => {
     expect(await weather.getCurrentWeather(46.5, 11.9)).toEqual({ currently: { temperature: 1 } });
     await expect(weather.getCurrentWeather(47, 12)).rejects.toBeInstanceOf(OfflineError);
     expect(asked).toBe(1);
+  });
+
+  it('takes a kept forecast that cannot be read for none', async () => {
+    const network = new FakeNetwork(false);
+    const broken = {
+      keep: () => Promise.reject(new Error('no store')),
+      recall: () => Promise.reject(new Error('no store')),
+      dropOwn: () => Promise.reject(new Error('no store')),
+    };
+    const { gate } = createOffline({ network, answers: broken, popups: new FakePopups() });
+    const weather = keptWeather({ getCurrentWeather: () => Promise.resolve({}) }, gate);
+    await expect(weather.getCurrentWeather(46.5, 11.9)).rejects.toBeInstanceOf(OfflineError);
   });
 });

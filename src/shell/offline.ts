@@ -3,11 +3,12 @@
  * sends), the same for the weather card, and what the offline bar shows. While the device is
  * online nothing here changes what a screen does; answers are only kept on the way.
  */
-import { shallowRef, type Ref } from 'vue';
+import { computed, shallowRef, type Ref } from 'vue';
 import type { Network } from '../platform/network';
 import { OfflineError, type OfflineGate } from '../portal/PortalClient';
 import type { AnswerKey, OfflineAnswers } from '../portal/offlineAnswers';
 import type { ForecastDocument, Weather } from '../dashboard/Weather';
+import type { Navigator } from './navigator';
 import type { Popups } from './popups';
 import { OFFLINE_SEND } from './popupTexts';
 
@@ -21,6 +22,13 @@ export interface OfflineView {
    * key, so that the screen is built again and loads afresh.
    */
   readonly returns: Readonly<Ref<number>>;
+  /**
+   * True while the device is offline and the current screen's own reads found nothing kept: it
+   * has never been opened with a connection, and shows nothing of its own.
+   */
+  readonly unopened: Readonly<Ref<boolean>>;
+  /** One of the screen's own reads found an answer, or (offline) nothing kept. */
+  screenRead(found: boolean): void;
   /** A screen was entered: what the bar said of the screen before no longer holds. */
   screenEntered(): void;
 }
@@ -34,12 +42,22 @@ export interface OfflineDeps {
   network: Network;
   answers: OfflineAnswers;
   popups: Pick<Popups, 'alert'>;
+  /** The interface language's text of a key; the refusal is told in it. */
+  t?: (key: string) => string;
 }
 
-export function createOffline({ network, answers, popups }: OfflineDeps): Offline {
+export function createOffline({
+  network,
+  answers,
+  popups,
+  t = (key) => key,
+}: OfflineDeps): Offline {
   const online = shallowRef(network.online());
   const asOf = shallowRef<number | null>(null);
   const returns = shallowRef(0);
+  // What the current screen's own reads found: something, or (offline) nothing kept.
+  const missed = shallowRef(false);
+  const found = shallowRef(false);
   let shownOffline = !online.value;
   network.onChange((now) => {
     online.value = now;
@@ -50,6 +68,8 @@ export function createOffline({ network, answers, popups }: OfflineDeps): Offlin
     if (!shownOffline) return;
     shownOffline = false;
     asOf.value = null;
+    missed.value = false;
+    found.value = false;
     returns.value++;
   });
   const gate: OfflineGate = {
@@ -58,13 +78,13 @@ export function createOffline({ network, answers, popups }: OfflineDeps): Offlin
       void answers.keep(key, value, size).catch(() => undefined);
     },
     async recall(key) {
-      const kept = await answers.recall(key);
+      const kept = await answers.recall(key).catch(() => undefined);
       if (kept !== undefined && (asOf.value === null || kept.savedAt < asOf.value)) {
         asOf.value = kept.savedAt;
       }
       return kept;
     },
-    refused: () => popups.alert(...OFFLINE_SEND),
+    refused: () => popups.alert(t(OFFLINE_SEND[0]), t(OFFLINE_SEND[1])),
   };
   return {
     gate,
@@ -72,8 +92,15 @@ export function createOffline({ network, answers, popups }: OfflineDeps): Offlin
       online,
       asOf,
       returns,
+      unopened: computed(() => !online.value && missed.value && !found.value),
+      screenRead(answered) {
+        if (answered) found.value = true;
+        else missed.value = true;
+      },
       screenEntered() {
         asOf.value = null;
+        missed.value = false;
+        found.value = false;
         shownOffline = !network.online();
       },
     },
@@ -93,7 +120,9 @@ export function keptWeather(
         guest: null,
       };
       if (!gate.online()) {
-        const kept = await gate.recall(key);
+        // A store that cannot be read has kept nothing: the card says so quietly, as for any
+        // position never asked online.
+        const kept = await gate.recall(key).catch(() => undefined);
         if (kept === undefined) throw new OfflineError(false);
         return kept.value as ForecastDocument;
       }
@@ -103,6 +132,22 @@ export function keptWeather(
     },
   };
 }
+
+/**
+ * The way out of a screen never opened online: back to the screen before, or home when it was
+ * the first one (a link, a QR code, the start).
+ */
+export function wayBack(navigator: Pick<Navigator, 'previous' | 'back' | 'open'>): {
+  key: 'Go back' | 'Home';
+  go(): void;
+} {
+  return navigator.previous() !== undefined
+    ? { key: 'Go back', go: () => navigator.back() }
+    : { key: 'Home', go: () => navigator.open('main.dash', {}, { root: true }) };
+}
+
+/** The notice of a screen never opened online. */
+export const UNOPENED = 'This screen has not been opened with a connection yet.';
 
 /**
  * The time of the bar in the interface language's format: the time of day, with the date before

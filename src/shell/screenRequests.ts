@@ -39,7 +39,19 @@ export interface ScreenRequests {
   leave(): void;
 }
 
-export function createScreenRequests(popups: Pick<Popups, 'loading' | 'alert'>): ScreenRequests {
+/** Told of each screen read that found an answer (true) or, offline, nothing kept (false). */
+let readObserver: ((found: boolean) => void) | undefined;
+
+/** The offline bar's notice of a screen never opened online listens here. */
+export function observeScreenReads(observer: ((found: boolean) => void) | undefined): void {
+  readObserver = observer;
+}
+
+export function createScreenRequests(
+  popups: Pick<Popups, 'loading' | 'alert'>,
+  /** The frame's own requests (login data, modules) say nothing of the screen shown in it. */
+  options: { frame?: boolean } = {},
+): ScreenRequests {
   let live = true;
   const latest = new Map<string, number>();
   const waiting = new Set<LoadingHandle>();
@@ -70,7 +82,10 @@ export function createScreenRequests(popups: Pick<Popups, 'loading' | 'alert'>):
       outcome = { ok: true, value: await request() };
     } catch (error) {
       outcome = { ok: false, offline: error instanceof OfflineError };
+      if (error instanceof OfflineError && !error.send && options.frame !== true)
+        readObserver?.(false);
     }
+    if (outcome.ok && options.frame !== true) readObserver?.(true);
     closeOverlay();
     if (!current(kind, ticket)) return;
     if (outcome.ok) {

@@ -67,6 +67,9 @@ const laterKeys = [
   '{{count}} reservations cancelled',
   'Show',
   'Close notice',
+  'You are offline. Try again when connected.',
+  'This screen has not been opened with a connection yet.',
+  'Go back',
 ];
 
 describe('translation tables', () => {

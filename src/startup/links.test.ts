@@ -24,6 +24,12 @@ describe('the link table', () => {
     ['#/main/room/7', 'main-b.room'],
     ['main/logout', undefined],
     ['main/nowhere', undefined],
+    // Dot segments as ids would re-target the screen's request.
+    ['#/main/room/..', undefined],
+    ['main/room/.', undefined],
+    ['main/room/%2E%2E', undefined],
+    ['main/destinations/../shuttles/from', undefined],
+    ['main/room/a..b', 'main-b.room'],
   ])('%s is the link of %s', (address, screen) => {
     expect(linkFor(address)?.screen.name).toBe(screen);
   });

@@ -92,6 +92,11 @@ export interface Match {
   values: Record<string, string>;
 }
 
+/** Whether a value is a dot segment of a path, which no id may be. */
+export function isDotSegment(value: string): boolean {
+  return value === '.' || value === '..';
+}
+
 /** The first screen whose pattern matches the address ("/main/room/7", "#/main/room/7"). */
 export function matchAddress(
   address: string,
@@ -108,7 +113,10 @@ export function matchAddress(
       const part = parts[i] ?? '';
       if (piece.startsWith(':')) {
         try {
-          values[piece.slice(1)] = decodeURIComponent(part);
+          const value = decodeURIComponent(part);
+          // "." and ".." would step out of the request path they are placed into.
+          if (isDotSegment(value)) ok = false;
+          else values[piece.slice(1)] = value;
         } catch {
           ok = false;
         }

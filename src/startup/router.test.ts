@@ -24,6 +24,7 @@ describe('fall-back to the home screen', () => {
     ['the empty start address', '/'],
     ['an address of no screen', '/main/nowhere'],
     ['a pattern with a segment too many', '/main/info/7'],
+    ['an id that is a dot segment', '/main/room/..'],
   ])('%s opens main.dash anew', async (_label, address) => {
     const app = createAppRouter({ registered: () => true, history: createMemoryHistory() });
     await app.router.push(address);

@@ -14,6 +14,10 @@ export class FakeNetwork implements Network {
     return () => this.listeners.delete(listener);
   }
 
+  ready(): Promise<void> {
+    return Promise.resolve();
+  }
+
   set(online: boolean): void {
     if (online === this.state) return;
     this.state = online;

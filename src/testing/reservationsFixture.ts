@@ -4,7 +4,7 @@
  */
 import { defineComponent } from 'vue';
 import { MemoryLocalStore, type StoreKey } from '../platform/localStore';
-import { PortalClient } from '../portal/PortalClient';
+import { PortalClient, type OfflineGate } from '../portal/PortalClient';
 import { createCatalogue, type PortalServices } from '../portal/catalogue';
 import { createPickers } from '../reservations/pickers';
 import {
@@ -29,11 +29,12 @@ export interface PortalFixture {
 export function portalFixture(
   stored: Partial<Record<StoreKey, string>> = { idHotel: '1', idGuest: '7' },
   now: () => Date = () => new Date(),
+  offline?: OfflineGate,
 ): PortalFixture {
   const http = new RecordingFetch();
   const store = new MemoryLocalStore(stored);
   const popups = new FakePopups();
-  const client = new PortalClient(PORTAL_BASE, store, popups, http.fetch);
+  const client = new PortalClient(PORTAL_BASE, store, popups, http.fetch, { offline });
   const services = createCatalogue({
     client,
     store,

@@ -10,7 +10,7 @@ import { openStore } from '../../portal-demo/store';
 import { answerAlert, launch, openAt, overlaysGone, phonePerTest, signIn } from './steps';
 import { dbFile } from './portal';
 
-const bar = (page: Page) => page.locator('.offline-bar:visible p');
+const bar = (page: Page) => page.locator('.offline-bar:visible > p');
 const AS_OF = /^Offline: as of \d\d:\d\d$/;
 
 /** Opens the address and waits for the part that shows its answer. */
@@ -137,6 +137,29 @@ describe('the app without a connection', () => {
     await expect.poll(() => bar(page).innerText()).toMatch(AS_OF);
   });
 
+  it('says of a screen never opened online that nothing is kept for it, and leads home', async () => {
+    const { page } = phone;
+    await launch(page);
+    await page.locator('.dash .module').first().waitFor({ state: 'visible' });
+    // Once the worker controls the page, the screens' code comes from it offline too.
+    await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+    await page.reload();
+    await page.locator('.dash .module').first().waitFor({ state: 'visible' });
+    await keptSettled(page);
+    await page.context().setOffline(true);
+
+    await openAt(page, 'main/rooms');
+    const notice = page.locator('.offline-unopened:visible');
+    await expect.poll(() => notice.count()).toBe(1);
+    expect(await notice.locator('p').innerText()).toBe(
+      'This screen has not been opened with a connection yet.',
+    );
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    await notice.getByRole('button', { name: 'Home' }).click();
+    await page.locator('.dash .module').first().waitFor({ state: 'visible' });
+    expect(await notice.count()).toBe(0);
+  });
+
   let reservation: number | undefined;
   afterEach(() => {
     if (reservation !== undefined) removeReservation(reservation);
@@ -210,6 +233,16 @@ describe('the app without a connection', () => {
     await page.locator('.account-phone input:not(.cloned-input)').fill('+39 333 000 0000');
     await page.locator('.account-save').click();
     expect(await answerAlert(page)).toBe('Offline / You are offline. Try again when connected.');
+    // A choice refused offline shows again what it showed before.
+    const checked = () =>
+      page.locator('.account-channels:visible ion-radio.radio-checked').innerText();
+    const chosen = await checked();
+    await page
+      .locator('.account-channels:visible ion-radio', { hasNotText: chosen })
+      .first()
+      .click();
+    expect(await answerAlert(page)).toBe('Offline / You are offline. Try again when connected.');
+    await expect.poll(checked).toBe(chosen);
 
     // Back online: the screen on display asks the portal again and the bar goes.
     const before = requests.length;
