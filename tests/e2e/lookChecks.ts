@@ -1,13 +1,14 @@
-// The look checks, run by look.e2e.ts (light) and look-dark.e2e.ts (dark). How the shell looks and reads: the page's language, where focus goes after a change of screen,
+// The look checks, run by look.e2e.ts (light) and look-dark.e2e.ts (dark). How the shell looks
+// and reads: the page's language, where focus goes after a change of screen,
 // the footer on one line in German on narrow phones, the banner at the portal's size, titles at
 // the start of their bar and uncut in both modes, the people popup over a shaded sheet, the
 // pickers' sizes, the sheets' insets, labels and values that read at a glance, pictures that
 // are missing or white.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { openPhone, type ColorScheme, type Session } from './browser';
+import type { ColorScheme } from './browser';
 import { baseUrl } from './portal';
-import { overlaysGone } from './steps';
+import { overlaysGone, phonePerTest } from './steps';
 import { MODES, appUrl, openSheet, overlayShown, settle, signInAs, type Mode } from './screenTour';
 
 const lang = (page: Page) => page.evaluate(() => document.documentElement.lang);
@@ -139,15 +140,10 @@ const RESERVATION = {
 /** The look checks, on a phone whose system is set to the given colour scheme. */
 export function describeLook(scheme: ColorScheme): void {
   describe(`the look of the shell, ${scheme}`, () => {
-    let session: Session;
+    const phone = phonePerTest({ colorScheme: scheme });
     let page: Page;
-    beforeEach(async () => {
-      session = await openPhone({ colorScheme: scheme });
-      page = session.page;
-    });
-    afterEach(async () => {
-      await page.unrouteAll({ behavior: 'ignoreErrors' });
-      await session.close();
+    beforeEach(() => {
+      page = phone.page;
     });
 
     it('gives the page the interface language, at start and after a change', async () => {
