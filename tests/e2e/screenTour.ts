@@ -333,7 +333,7 @@ async function openUserPopover(page: Page, mode: Mode): Promise<() => Promise<vo
   await overlayShown(page, 'ion-popover.user-popover');
   return async () => {
     await page.keyboard.press('Escape');
-    await page.locator('ion-popover.user-popover').waitFor({ state: 'detached' });
+    await page.locator('ion-popover.user-popover').waitFor({ state: 'hidden' });
   };
 }
 
