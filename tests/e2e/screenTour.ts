@@ -240,6 +240,34 @@ export async function chooseScheme(page: Page, scheme: ColorScheme): Promise<voi
     scheme === 'dark',
     { timeout: 5000 },
   );
+  await transitionsDone(page);
+}
+
+/**
+ * Waits until no animation or transition of the page runs, inside the toolkit's shadow roots too
+ * (a change of scheme fades colours there, and a check in between would see neither scheme);
+ * endless ones (spinners) are left running.
+ */
+export async function transitionsDone(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const roots: (Document | ShadowRoot)[] = [document];
+      for (let i = 0; i < roots.length; i += 1) {
+        for (const el of roots[i]!.querySelectorAll('*')) {
+          if (el.shadowRoot !== null) roots.push(el.shadowRoot);
+        }
+      }
+      return roots.every((root) =>
+        root
+          .getAnimations()
+          .every(
+            (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
+          ),
+      );
+    },
+    undefined,
+    { polling: 100, timeout: 10_000 },
+  );
 }
 
 /** The colour scheme the app shows now. */
