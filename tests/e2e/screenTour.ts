@@ -6,12 +6,14 @@
 // (no page load between them), and on each screen runs every check pass that applies to it, in
 // light and in dark, switched through the app's own colour setting:
 //
-//   const problems = await walkScreens(page, { mode, role, stops, passes: [axePass, targetsPass] });
+//   const { problems, visited } = await walkScreens(page, { mode, role, stops, passes: PASSES });
 //
 // - a new screen: nothing to do here (a record screen may name its id's list in ID_SOURCES);
 // - a new check: a `CheckPass` (its name, the roles and schemes it applies to, whether it looks
-//   at the user popover, and its check), added to the passes of tests/e2e/screen-tour.e2e.ts.
-// The tour files take only their slice of the stops (`sliceOf`), see vitest.e2e.config.ts.
+//   at the user popover, and its check), added to PASSES of tests/e2e/screen-tour.e2e.ts;
+// - an overlay over a screen (a sheet, a picker): open it, then `checkHere(page, walk, where)`.
+// `openScreen`, `openInApp` and `chooseScheme` serve other journeys too. The tour files take only
+// their slice of the stops (`sliceOf`), see vitest.e2e.config.ts.
 import { expect, inject } from 'vitest';
 import type { Page } from 'playwright-core';
 import { COLOR_SCHEMES, type ColorScheme } from './browser';
