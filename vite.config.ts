@@ -125,6 +125,17 @@ export default defineConfig({
     // The app's components are all `<script setup>`; without the options API Vue is smaller.
     __VUE_OPTIONS_API__: 'false',
   },
+  resolve: {
+    alias: [
+      {
+        // @ionic/vue's IonIcon takes the icon element from ionicons, which brings a whole second
+        // copy of the Stencil runtime into the first bundle; Ionic's own components use Ionic's
+        // build of the same element, on the runtime already loaded. One element for both.
+        find: /^ionicons\/components\/ion-icon\.js$/,
+        replacement: '@ionic/core/components/ion-icon.js',
+      },
+    ],
+  },
   server: { host: '127.0.0.1', port: 5173 },
   build: {
     outDir: 'dist',

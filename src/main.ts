@@ -46,7 +46,7 @@ import { createPickers } from './reservations/pickers';
 import PopupSelectPeople from './templates/popup-select-people.vue';
 import { platformPush } from './platform/pushClient';
 import { configurePush, createPushUpload, startPush, uploadEachToken } from './account/push';
-import { platformSocialClient } from './platform/socialClientDevice';
+import type { SocialClient } from './platform/socialClient';
 import { createFacebookProfile } from './identity/FacebookProfile';
 import { platformNetwork } from './platform/network';
 import { indexedDbAnswerStore } from './platform/answerStore';
@@ -90,6 +90,38 @@ function lazyMapView(): MapView {
   };
 }
 
+/**
+ * The social-network client, whose code (sign-in dialog, token exchange) loads with the first
+ * sign-in or profile read: the first screen only hands it the application id.
+ */
+function lazySocialClient(): SocialClient {
+  let appId: string | undefined;
+  let loading: Promise<SocialClient> | undefined;
+  const client = () =>
+    (loading ??= import('./platform/socialClientDevice').then(
+      ({ platformSocialClient }) => {
+        const social = platformSocialClient(SOCIAL, systemClock);
+        if (appId !== undefined) social.init(appId);
+        return social;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+  return {
+    init(id) {
+      appId = id;
+      void loading?.then(
+        (social) => social.init(id),
+        () => undefined,
+      );
+    },
+    login: async (scope) => (await client()).login(scope),
+    api: async (path, fields) => (await client()).api(path, fields),
+  };
+}
+
 async function start(): Promise<void> {
   // The pickers' first date and time, and their range, are those of this moment.
   const started = systemClock.now();
@@ -130,7 +162,7 @@ async function start(): Promise<void> {
   const opener = platformOpener();
   const bus = new EventTarget();
   const announce = (event: string) => bus.dispatchEvent(new Event(event));
-  const socialClient = platformSocialClient(SOCIAL, systemClock);
+  const socialClient = lazySocialClient();
   // A build with a Firebase web app takes the web build's messages from Firebase; the phones
   // keep their own push service either way.
   const webPush =

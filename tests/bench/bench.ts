@@ -307,7 +307,7 @@ async function main(): Promise<void> {
   // The budget check of npm test, on this build; over budget it says so and the bench goes on.
   try {
     console.log(
-      execFileSync(process.execPath, ['scripts/check-first-bundle.mjs', DIST], {
+      execFileSync(process.execPath, ['--import', 'tsx', 'scripts/check-first-bundle.mjs', DIST], {
         encoding: 'utf8',
       }).trimEnd(),
     );

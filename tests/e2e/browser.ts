@@ -38,9 +38,13 @@ export interface Session {
 export type ColorScheme = 'light' | 'dark';
 export const COLOR_SCHEMES: readonly ColorScheme[] = ['light', 'dark'];
 
-export async function openPhone(
-  opts: { locale?: string; colorScheme?: ColorScheme; timezoneId?: string } = {},
-): Promise<Session> {
+export interface PhoneOptions {
+  locale?: string;
+  colorScheme?: ColorScheme;
+  timezoneId?: string;
+}
+
+export async function openPhone(opts: PhoneOptions = {}): Promise<Session> {
   const profile = mkdtempSync(join(tmpdir(), 'hotel-chromium-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),

@@ -3,19 +3,19 @@
 // for a signed-in guest. On every screen each popup that comes can be tapped at once (nothing lies
 // over it), the lost-connection popup follows the portal failure alert where the screen loads
 // portal records, no loading overlay is left, and the back button leads to the screen before.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { ElementHandle, Page, Request, Route } from 'playwright-core';
 import { PORTAL_FAILURE_TEXT } from '../../src/shell/popups';
 import { LOST_CONNECTION } from '../../src/shell/popupTexts';
 import { findScreen, matchAddress, type ScreenEntry } from '../../src/startup/navigationMap';
-import { openPhone, type Session } from './browser';
 import { baseUrl } from './portal';
-import { coverOver } from './steps';
+import { coverOver, phonePerTest } from './steps';
 import {
   MAP_SCREENS,
   MODES,
   appUrl,
   landedAmong,
+  openInApp,
   openScreen,
   screenAddress,
   settle,
@@ -120,23 +120,6 @@ async function failPortal(
 
 /** The screen on display, by its address. */
 const shownScreen = (page: Page) => matchAddress(decodeURI(new URL(page.url()).hash))?.screen.name;
-
-/**
- * Opens an address inside the running app as its own links do, through the app's navigator, so
- * that the screen has the one before it to go back to.
- */
-async function openInApp(page: Page, address: string): Promise<void> {
-  await page.evaluate((to) => {
-    type Provides = Record<symbol, { navigator?: { openAddress(a: string): void } }>;
-    const root = document.getElementById('app') as
-      (HTMLElement & { __vue_app__?: { _context: { provides: Provides } } }) | null;
-    const provides = root?.__vue_app__?._context.provides ?? {};
-    const key = Object.getOwnPropertySymbols(provides).find((k) => k.description === 'app-context');
-    const navigator = key === undefined ? undefined : provides[key]?.navigator;
-    if (navigator === undefined) throw new Error('the app is not running');
-    navigator.openAddress(to);
-  }, address);
-}
 
 /**
  * Where a visit starts: a screen that asks the portal for nothing, or one of the home frame,
@@ -348,16 +331,11 @@ async function sendFailing(tour: Tour, failure: Failure): Promise<string[]> {
 }
 
 describe.each(MODES)('failure tour, %s mode', (mode: Mode) => {
-  let session: Session;
+  const phone = phonePerTest();
   let tour: Tour;
   beforeEach(async () => {
-    session = await openPhone();
-    tour = { page: session.page, mode, watch: new PortalWatch(session.page), visited: [] };
+    tour = { page: phone.page, mode, watch: new PortalWatch(phone.page), visited: [] };
     await signInAs(tour.page, mode);
-  });
-  afterEach(async () => {
-    await session.page.unrouteAll({ behavior: 'ignoreErrors' });
-    await session.close();
   });
 
   it.each(FAILURE_NAMES)(

@@ -1,14 +1,26 @@
-// The look checks, run by look.e2e.ts (light) and look-dark.e2e.ts (dark). How the shell looks and reads: the page's language, where focus goes after a change of screen,
-// the footer on one line in German on narrow phones, the banner at the portal's size, titles at
-// the start of their bar and uncut in both modes, the people popup over a shaded sheet, the
-// pickers' sizes, the sheets' insets, labels and values that read at a glance, pictures that
-// are missing or white.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+// The look checks, run by look.e2e.ts (light) and look-dark.e2e.ts (dark). How the shell looks
+// and reads: the page's language, where focus goes after a change of screen, the footer on one
+// line in German on narrow phones, the banner at the portal's size, titles at the start of their
+// bar and uncut in both modes, labels and values that read at a glance, pictures that are missing
+// or white. The sheets (the people popup over a shaded sheet, the pickers' sizes, the sheets'
+// insets) are looked at once per mode, each of their states in light and in dark through the
+// app's own setting (`describeSheetLook`, run by look-dark.e2e.ts).
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { openPhone, type ColorScheme, type Session } from './browser';
+import type { ColorScheme } from './browser';
 import { baseUrl } from './portal';
-import { overlaysGone } from './steps';
-import { MODES, appUrl, openSheet, overlayShown, settle, signInAs, type Mode } from './screenTour';
+import { overlaysGone, phonePerTest } from './steps';
+import {
+  MODES,
+  appUrl,
+  chooseScheme,
+  openSheet,
+  overlayShown,
+  settle,
+  shownScheme,
+  signInAs,
+  type Mode,
+} from './screenTour';
 
 const lang = (page: Page) => page.evaluate(() => document.documentElement.lang);
 const focused = (page: Page) =>
@@ -139,15 +151,10 @@ const RESERVATION = {
 /** The look checks, on a phone whose system is set to the given colour scheme. */
 export function describeLook(scheme: ColorScheme): void {
   describe(`the look of the shell, ${scheme}`, () => {
-    let session: Session;
+    const phone = phonePerTest({ colorScheme: scheme });
     let page: Page;
-    beforeEach(async () => {
-      session = await openPhone({ colorScheme: scheme });
-      page = session.page;
-    });
-    afterEach(async () => {
-      await page.unrouteAll({ behavior: 'ignoreErrors' });
-      await session.close();
+    beforeEach(() => {
+      page = phone.page;
     });
 
     it('gives the page the interface language, at start and after a change', async () => {
@@ -264,173 +271,6 @@ export function describeLook(scheme: ColorScheme): void {
         for (let i = 1; i < links.length; i += 1) {
           expect(links[i]!.left - links[i - 1]!.right, links[i]!.text).toBeGreaterThanOrEqual(8);
         }
-      },
-    );
-
-    it.each(MODES)(
-      'shows the sheet title whole at the start of its bar, the people popup over a shaded sheet and the time wheel across the dialog (%s)',
-      async (mode: Mode) => {
-        await signInAs(page, mode);
-        await openSheet(page, mode);
-        const sheet = page.locator('ion-modal.reservation-sheet');
-        const title = await sheet.locator('ion-title').evaluate((t) => {
-          const inner = t.shadowRoot?.querySelector('.toolbar-title') as HTMLElement;
-          const range = document.createRange();
-          range.selectNodeContents(t);
-          const text = range.getBoundingClientRect();
-          const bar = (t.closest('ion-toolbar') as HTMLElement).getBoundingClientRect();
-          return {
-            text: t.textContent?.trim(),
-            cut: inner.scrollWidth > inner.clientWidth + 1,
-            atStart: text.left - bar.left < bar.width / 4,
-          };
-        });
-        expect(title).toEqual({ text: 'Restaurant reservation', cut: false, atStart: true });
-
-        await sheet.locator('.sheet-people').click();
-        await overlayShown(page, 'ion-modal.app-popup');
-        const shade = await page
-          .locator('ion-modal.app-popup')
-          .evaluate((m) =>
-            Number(getComputedStyle(m.shadowRoot!.querySelector('ion-backdrop')!).opacity),
-          );
-        expect(shade).toBeGreaterThan(0.2);
-        await page.locator('ion-modal.app-popup .popup-buttons ion-button').click();
-        await page.locator('ion-modal.app-popup').waitFor({ state: 'detached' });
-        await overlaysGone(page);
-
-        await sheet.locator('.sheet-time').click();
-        await overlayShown(page, 'ion-modal.time-picker');
-        const widths = await page.locator('ion-modal.time-picker').evaluate((m) => ({
-          wheel: Math.round(m.querySelector('ion-datetime')!.getBoundingClientRect().width),
-          dialog: Math.round(m.querySelector('.picker-body')!.getBoundingClientRect().width),
-        }));
-        expect(widths.wheel).toBe(widths.dialog);
-      },
-      120_000,
-    );
-
-    it.each(MODES)(
-      'sizes the time picker to its wheel and keeps the date picker full-screen (%s)',
-      async (mode: Mode) => {
-        await signInAs(page, mode);
-        await openSheet(page, mode);
-        const sheet = page.locator('ion-modal.reservation-sheet');
-        const dialog = (selector: string) =>
-          page.locator(selector).evaluate((m) => {
-            const wrapper = m.shadowRoot!.querySelector('.modal-wrapper')!.getBoundingClientRect();
-            const picker = m.querySelector('ion-datetime')!.getBoundingClientRect();
-            return {
-              height: Math.round(wrapper.height),
-              width: Math.round(wrapper.width),
-              picker: Math.round(picker.height),
-              // The picker lies inside the dialog, nothing of it cut off.
-              inside: picker.top >= wrapper.top - 1 && picker.bottom <= wrapper.bottom + 1,
-            };
-          });
-        const screen = page.viewportSize()!;
-
-        await sheet.locator('.sheet-time').click();
-        await overlayShown(page, 'ion-modal.time-picker');
-        const time = await dialog('ion-modal.time-picker');
-        expect(time.inside).toBe(true);
-        // The wheel and its two bars, little more.
-        expect(time.height).toBeLessThan(time.picker + 2 * 60 + 24);
-        expect(time.height).toBeLessThan(screen.height / 2);
-        await page
-          .locator('ion-modal.time-picker .picker-buttons ion-button', { hasText: 'Close' })
-          .click();
-        await page.locator('ion-modal.time-picker').waitFor({ state: 'hidden' });
-
-        await sheet.locator('.sheet-date').click();
-        await overlayShown(page, 'ion-modal.date-picker');
-        const date = await dialog('ion-modal.date-picker');
-        expect(date).toMatchObject({ height: screen.height, width: screen.width, inside: true });
-      },
-    );
-
-    it.each(MODES)(
-      "insets the sheets' send buttons as the rows above them (%s)",
-      async (mode: Mode) => {
-        await signInAs(page, mode);
-        const insets = (sheet: string, row: string, send: string) =>
-          page.locator(sheet).evaluate(
-            (m, [r, b]) => {
-              const wrapper = m
-                .shadowRoot!.querySelector('.modal-wrapper')!
-                .getBoundingClientRect();
-              const icon = m.querySelector(`${r} ion-icon`)!.getBoundingClientRect();
-              const button = m.querySelector(b)!.getBoundingClientRect();
-              return {
-                row: Math.round(icon.left - wrapper.left),
-                left: Math.round(button.left - wrapper.left),
-                right: Math.round(wrapper.right - button.right),
-              };
-            },
-            [row, send] as const,
-          );
-
-        await openSheet(page, mode);
-        const quick = await insets('ion-modal.reservation-sheet', '.sheet-date', '.sheet-send');
-        expect(quick.row).toBeGreaterThanOrEqual(16);
-        expect(quick).toEqual({ row: quick.row, left: quick.row, right: quick.row });
-        await page.locator('ion-modal.reservation-sheet .sheet-close').click();
-        await page.locator('ion-modal.reservation-sheet').waitFor({ state: 'hidden' });
-
-        await page.goto(appUrl(mode, 'main/skipass/season'));
-        await settle(page);
-        await page.locator('.pass-card .pass-heading').first().click();
-        await settle(page);
-        await page.locator('.pass-reserve').click();
-        await page.locator('ion-modal.skipass-sheet .skipass-send').waitFor({ state: 'visible' });
-        await overlayShown(page, 'ion-modal.skipass-sheet');
-        const pass = await insets('ion-modal.skipass-sheet', '.skipass-date', '.skipass-send');
-        expect(pass).toEqual({ row: quick.row, left: quick.row, right: quick.row });
-      },
-    );
-
-    it.each(MODES)(
-      'draws the people popup as a value with two buttons (%s)',
-      async (mode: Mode) => {
-        await signInAs(page, mode);
-        await openSheet(page, mode);
-        await page.locator('ion-modal.reservation-sheet .sheet-people').click();
-        await overlayShown(page, 'ion-modal.app-popup');
-        const popup = page.locator('ion-modal.app-popup');
-        // Nothing to type into: the draft is shown, not edited.
-        expect(await popup.getByRole('textbox').count()).toBe(0);
-        await expect.poll(() => popup.locator('.people-draft').innerText()).toBe('1');
-        const arrows = await popup.locator('.people-up, .people-down').evaluateAll((all) =>
-          all.map((b) => {
-            const native = b.shadowRoot!.querySelector('.button-native') as HTMLElement;
-            const icon = b.querySelector('ion-icon')!.getBoundingClientRect();
-            const box = b.getBoundingClientRect();
-            return {
-              background: getComputedStyle(native).backgroundColor,
-              icon: Math.round(Math.min(icon.width, icon.height)),
-              box: Math.round(Math.min(box.width, box.height)),
-              // Ionic hands the host's name on to its inner button.
-              name: b.shadowRoot!.querySelector('button')!.getAttribute('aria-label'),
-              step: b.classList.contains('people-up') ? 'people-up' : 'people-down',
-            };
-          }),
-        );
-        expect(arrows.map((a) => a.name)).toEqual(['+1', '-1']);
-        for (const arrow of arrows) {
-          // A button with a face of its own (not a bare mark on the popup), big enough to hit.
-          expect(arrow.background, arrow.name!).not.toMatch(/^rgba\(0, 0, 0, 0\)$|transparent/);
-          expect(arrow.icon).toBeGreaterThanOrEqual(24);
-          expect(arrow.box).toBeGreaterThanOrEqual(44);
-          const face = await contrastIn(
-            page,
-            await boxOf(page, `ion-modal.app-popup .${arrow.step}`),
-            [255, 255, 255],
-          );
-          expect(face).toBeGreaterThanOrEqual(3);
-        }
-        await popup.locator('.people-up').click();
-        await expect.poll(() => popup.locator('.people-draft').innerText()).toBe('2');
-        expect(await popup.locator('.popup-buttons ion-button').allInnerTexts()).toEqual(['Ok']);
       },
     );
 
@@ -572,5 +412,186 @@ export function describeLook(scheme: ColorScheme): void {
       await settle(page);
       expect(await placeholder('.activity-header')).toEqual({ pictures: 1, drawn: true });
     });
+  });
+}
+
+/**
+ * Runs the checks where the page stands in the scheme it shows, then in the other one, chosen
+ * through the app's own setting: one visit for both.
+ */
+async function inBothSchemes(page: Page, check: (scheme: ColorScheme) => Promise<void>) {
+  const first = await shownScheme(page);
+  await check(first);
+  const second = first === 'light' ? 'dark' : 'light';
+  await chooseScheme(page, second);
+  await check(second);
+}
+
+/**
+ * The look of the reservation sheet, its people popup and its pickers, and of the ski pass's
+ * sheet, in light and dark: one visit per mode, each state checked in both schemes.
+ */
+export function describeSheetLook(): void {
+  describe('the look of the sheets, light and dark', () => {
+    const phone = phonePerTest();
+
+    it.each(MODES)(
+      'shows the sheet title whole at the start of its bar, the send buttons inset as the rows, the people popup as a value with two buttons over a shaded sheet, the time picker sized to its wheel and the date picker full-screen (%s)',
+      async (mode: Mode) => {
+        const { page } = phone;
+        await signInAs(page, mode);
+        await openSheet(page, mode);
+        const sheet = page.locator('ion-modal.reservation-sheet');
+        const screen = page.viewportSize()!;
+        const insets = (selector: string, row: string, send: string) =>
+          page.locator(selector).evaluate(
+            (m, [r, b]) => {
+              const wrapper = m
+                .shadowRoot!.querySelector('.modal-wrapper')!
+                .getBoundingClientRect();
+              const icon = m.querySelector(`${r} ion-icon`)!.getBoundingClientRect();
+              const button = m.querySelector(b)!.getBoundingClientRect();
+              return {
+                row: Math.round(icon.left - wrapper.left),
+                left: Math.round(button.left - wrapper.left),
+                right: Math.round(wrapper.right - button.right),
+              };
+            },
+            [row, send] as const,
+          );
+        const dialog = (selector: string) =>
+          page.locator(selector).evaluate((m) => {
+            const wrapper = m.shadowRoot!.querySelector('.modal-wrapper')!.getBoundingClientRect();
+            const picker = m.querySelector('ion-datetime')!.getBoundingClientRect();
+            return {
+              height: Math.round(wrapper.height),
+              width: Math.round(wrapper.width),
+              picker: Math.round(picker.height),
+              // The picker lies inside the dialog, nothing of it cut off.
+              inside: picker.top >= wrapper.top - 1 && picker.bottom <= wrapper.bottom + 1,
+            };
+          });
+
+        let quickRow = 0;
+        await inBothSchemes(page, async (scheme) => {
+          const title = await sheet.locator('ion-title').evaluate((t) => {
+            const inner = t.shadowRoot?.querySelector('.toolbar-title') as HTMLElement;
+            const range = document.createRange();
+            range.selectNodeContents(t);
+            const text = range.getBoundingClientRect();
+            const bar = (t.closest('ion-toolbar') as HTMLElement).getBoundingClientRect();
+            return {
+              text: t.textContent?.trim(),
+              cut: inner.scrollWidth > inner.clientWidth + 1,
+              atStart: text.left - bar.left < bar.width / 4,
+            };
+          });
+          expect(title, scheme).toEqual({
+            text: 'Restaurant reservation',
+            cut: false,
+            atStart: true,
+          });
+          const quick = await insets('ion-modal.reservation-sheet', '.sheet-date', '.sheet-send');
+          expect(quick.row, scheme).toBeGreaterThanOrEqual(16);
+          expect(quick, scheme).toEqual({ row: quick.row, left: quick.row, right: quick.row });
+          quickRow = quick.row;
+        });
+
+        await sheet.locator('.sheet-people').click();
+        await overlayShown(page, 'ion-modal.app-popup');
+        const popup = page.locator('ion-modal.app-popup');
+        await inBothSchemes(page, async (scheme) => {
+          const shade = await popup.evaluate((m) =>
+            Number(getComputedStyle(m.shadowRoot!.querySelector('ion-backdrop')!).opacity),
+          );
+          expect(shade, scheme).toBeGreaterThan(0.2);
+          // Nothing to type into: the draft is shown, not edited.
+          expect(await popup.getByRole('textbox').count()).toBe(0);
+          await expect.poll(() => popup.locator('.people-draft').innerText()).toBe('1');
+          const arrows = await popup.locator('.people-up, .people-down').evaluateAll((all) =>
+            all.map((b) => {
+              const native = b.shadowRoot!.querySelector('.button-native') as HTMLElement;
+              const icon = b.querySelector('ion-icon')!.getBoundingClientRect();
+              const box = b.getBoundingClientRect();
+              return {
+                background: getComputedStyle(native).backgroundColor,
+                icon: Math.round(Math.min(icon.width, icon.height)),
+                box: Math.round(Math.min(box.width, box.height)),
+                // Ionic hands the host's name on to its inner button.
+                name: b.shadowRoot!.querySelector('button')!.getAttribute('aria-label'),
+                step: b.classList.contains('people-up') ? 'people-up' : 'people-down',
+              };
+            }),
+          );
+          expect(arrows.map((a) => a.name)).toEqual(['+1', '-1']);
+          for (const arrow of arrows) {
+            const where = `${scheme} ${arrow.name!}`;
+            // A button with a face of its own (not a bare mark on the popup), big enough to hit.
+            expect(arrow.background, where).not.toMatch(/^rgba\(0, 0, 0, 0\)$|transparent/);
+            expect(arrow.icon, where).toBeGreaterThanOrEqual(24);
+            expect(arrow.box, where).toBeGreaterThanOrEqual(44);
+            const face = await contrastIn(
+              page,
+              await boxOf(page, `ion-modal.app-popup .${arrow.step}`),
+              [255, 255, 255],
+            );
+            expect(face, where).toBeGreaterThanOrEqual(3);
+          }
+        });
+        await popup.locator('.people-up').click();
+        await expect.poll(() => popup.locator('.people-draft').innerText()).toBe('2');
+        expect(await popup.locator('.popup-buttons ion-button').allInnerTexts()).toEqual(['Ok']);
+        await popup.locator('.popup-buttons ion-button').click();
+        await popup.waitFor({ state: 'detached' });
+        await overlaysGone(page);
+
+        await sheet.locator('.sheet-time').click();
+        await overlayShown(page, 'ion-modal.time-picker');
+        await inBothSchemes(page, async (scheme) => {
+          const widths = await page.locator('ion-modal.time-picker').evaluate((m) => ({
+            wheel: Math.round(m.querySelector('ion-datetime')!.getBoundingClientRect().width),
+            dialog: Math.round(m.querySelector('.picker-body')!.getBoundingClientRect().width),
+          }));
+          expect(widths.wheel, scheme).toBe(widths.dialog);
+          const time = await dialog('ion-modal.time-picker');
+          expect(time.inside, scheme).toBe(true);
+          // The wheel and its two bars, little more.
+          expect(time.height, scheme).toBeLessThan(time.picker + 2 * 60 + 24);
+          expect(time.height, scheme).toBeLessThan(screen.height / 2);
+        });
+        await page
+          .locator('ion-modal.time-picker .picker-buttons ion-button', { hasText: 'Close' })
+          .click();
+        await page.locator('ion-modal.time-picker').waitFor({ state: 'hidden' });
+
+        await sheet.locator('.sheet-date').click();
+        await overlayShown(page, 'ion-modal.date-picker');
+        await inBothSchemes(page, async (scheme) => {
+          const date = await dialog('ion-modal.date-picker');
+          expect(date, scheme).toMatchObject({
+            height: screen.height,
+            width: screen.width,
+            inside: true,
+          });
+        });
+        await page.locator('ion-modal.date-picker .picker-buttons ion-button').nth(1).click();
+        await page.locator('ion-modal.date-picker').waitFor({ state: 'hidden' });
+        await sheet.locator('.sheet-close').click();
+        await sheet.waitFor({ state: 'hidden' });
+
+        await page.goto(appUrl(mode, 'main/skipass/season'));
+        await settle(page);
+        await page.locator('.pass-card .pass-heading').first().click();
+        await settle(page);
+        await page.locator('.pass-reserve').click();
+        await page.locator('ion-modal.skipass-sheet .skipass-send').waitFor({ state: 'visible' });
+        await overlayShown(page, 'ion-modal.skipass-sheet');
+        await inBothSchemes(page, async (scheme) => {
+          const pass = await insets('ion-modal.skipass-sheet', '.skipass-date', '.skipass-send');
+          expect(pass, scheme).toEqual({ row: quickRow, left: quickRow, right: quickRow });
+        });
+      },
+      180_000,
+    );
   });
 }

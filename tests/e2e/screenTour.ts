@@ -1,8 +1,22 @@
-// A tour of every built screen, as a visitor or a signed-in guest, in either Ionic mode: the
-// accessibility and tap-target checks walk it. The screens come from the navigation map and the
-// app shows which are built, so a screen added later is visited without changing this file.
+// A tour of every built screen, as a visitor or a signed-in guest, in either Ionic mode. The
+// screens come from the navigation map and the app shows which are built, so a screen added
+// later is visited without changing this file.
+//
+// A tour walks its screens in one page, from screen to screen through the app's own navigator
+// (no page load between them), and on each screen runs every check pass that applies to it, in
+// light and in dark, switched through the app's own colour setting:
+//
+//   const { problems, visited } = await walkScreens(page, { mode, role, stops, passes: PASSES });
+//
+// - a new screen: nothing to do here (a record screen may name its id's list in ID_SOURCES);
+// - a new check: a `CheckPass` (its name, the roles and schemes it applies to, whether it looks
+//   at the user popover, and its check), added to PASSES of tests/e2e/screen-tour.e2e.ts;
+// - an overlay over a screen (a sheet, a picker): open it, then `checkHere(page, walk, where)`.
+// `openScreen`, `openInApp` and `chooseScheme` serve other journeys too. The tour files take only
+// their slice of the stops (`sliceOf`), see vitest.e2e.config.ts.
 import { expect, inject } from 'vitest';
 import type { Page } from 'playwright-core';
+import { COLOR_SCHEMES, type ColorScheme } from './browser';
 import {
   SCREENS,
   addressOf,
@@ -177,22 +191,120 @@ async function moduleEntry(page: Page, screen: ScreenEntry): Promise<string | un
   return typeof entry?.name === 'string' ? entry.name : undefined;
 }
 
+/** Runs one of the app's own actions inside the page: its navigator's, its colour setting's. */
+async function inApp(
+  page: Page,
+  action: 'openAddress' | 'chooseScheme',
+  value: string,
+): Promise<void> {
+  await page.evaluate(
+    ([what, arg]) => {
+      interface Context {
+        navigator?: { openAddress(a: string): void };
+        scheme?: { choose(c: string): void };
+      }
+      const root = document.getElementById('app') as
+        | (HTMLElement & { __vue_app__?: { _context: { provides: Record<symbol, Context> } } })
+        | null;
+      const provides = root?.__vue_app__?._context.provides ?? {};
+      const key = Object.getOwnPropertySymbols(provides).find(
+        (k) => k.description === 'app-context',
+      );
+      const context = key === undefined ? undefined : provides[key];
+      if (context?.navigator === undefined) throw new Error('the app is not running');
+      if (what === 'openAddress') context.navigator.openAddress(arg);
+      else if (context.scheme === undefined) throw new Error('the app has no colour setting');
+      else context.scheme.choose(arg);
+    },
+    [action, value] as const,
+  );
+}
+
 /**
- * Opens a screen as a guest reaches it: through its home-screen tile when the hotel has one (so
- * it carries its module and title), else by its address with values from the portal. Resolves to
- * whether the screen is shown, which it is not when it is not built yet.
+ * Opens an address inside the running app as its own links do, through the app's navigator, so
+ * that the screen has the one before it to go back to.
+ */
+export async function openInApp(page: Page, address: string): Promise<void> {
+  await inApp(page, 'openAddress', address.replace(/^[#/]+/, ''));
+}
+
+/** Whether the page shows the app (not a blank page before the first load). */
+const appShown = (page: Page): boolean => page.url().startsWith(baseUrl());
+
+/**
+ * Chooses light or dark through the app's own setting (as the user popover does) and waits until
+ * the page shows it.
+ */
+export async function chooseScheme(page: Page, scheme: ColorScheme): Promise<void> {
+  await inApp(page, 'chooseScheme', scheme);
+  await page.waitForFunction(
+    (dark) => document.documentElement.classList.contains('ion-palette-dark') === dark,
+    scheme === 'dark',
+    { timeout: 5000 },
+  );
+  await transitionsDone(page);
+}
+
+/**
+ * Waits until no animation or transition of the page runs, inside the toolkit's shadow roots too
+ * (a change of scheme fades colours there, and a check in between would see neither scheme);
+ * endless ones (spinners) are left running.
+ */
+export async function transitionsDone(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const roots: (Document | ShadowRoot)[] = [document];
+      for (let i = 0; i < roots.length; i += 1) {
+        for (const el of roots[i]!.querySelectorAll('*')) {
+          if (el.shadowRoot !== null) roots.push(el.shadowRoot);
+        }
+      }
+      return roots.every((root) =>
+        root
+          .getAnimations()
+          .every(
+            (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
+          ),
+      );
+    },
+    undefined,
+    { polling: 100, timeout: 10_000 },
+  );
+}
+
+/** The colour scheme the app shows now. */
+export async function shownScheme(page: Page): Promise<ColorScheme> {
+  const dark = await page.evaluate(() =>
+    document.documentElement.classList.contains('ion-palette-dark'),
+  );
+  return dark ? 'dark' : 'light';
+}
+
+/**
+ * Opens a screen as a guest reaches it, inside the running app: through its home-screen tile when
+ * the hotel has one (so it carries its module and title), else through the app's navigator with
+ * values from the portal. Only a page that does not show the app yet is loaded, at the home
+ * screen. Resolves to whether the screen is shown, which it is not when it is not built yet.
  */
 export async function openScreen(page: Page, mode: Mode, screen: ScreenEntry): Promise<boolean> {
+  if (!appShown(page)) {
+    await page.goto(appUrl(mode, 'main/dash'));
+    await settle(page);
+  }
   await dismissAlerts(page);
   const tile = await moduleEntry(page, screen);
   if (tile !== undefined) {
-    await page.goto(appUrl(mode, 'main/dash'));
+    if (new URL(page.url()).hash !== '#/main/dash') {
+      await openInApp(page, 'main/dash');
+      await settle(page);
+      await dismissAlerts(page);
+    }
     const card = page.locator('.dash').getByRole('button', { name: tile, exact: true });
     await card.waitFor();
     await overlaysGone(page, 10_000);
     await card.click();
   } else {
-    await page.goto(appUrl(mode, await screenAddress(page, screen)));
+    await openInApp(page, await screenAddress(page, screen));
   }
   await settle(page);
   const shown = matchAddress(decodeURI(new URL(page.url()).hash))?.screen.name;
@@ -213,6 +325,98 @@ export async function openScreen(page: Page, mode: Mode, screen: ScreenEntry): P
     )
     .toBe(false);
   return true;
+}
+
+/** A stop of a tour: a screen of the navigation map, or the user popover over the home screen. */
+export type Stop = ScreenEntry | 'user popover';
+
+/** What a pass finds wrong where the tour stands: one line per fault, none when all is well. */
+export type Check = (page: Page, where: string) => Promise<string[]>;
+
+/** One kind of check that a tour runs at every stop it applies to. */
+export interface CheckPass {
+  name: string;
+  roles: readonly Role[];
+  schemes: readonly ColorScheme[];
+  /** Whether it checks the user popover too (else screens only). */
+  popover: boolean;
+  check: Check;
+}
+
+export interface Walk {
+  mode: Mode;
+  role: Role;
+  stops: readonly Stop[];
+  passes: readonly CheckPass[];
+}
+
+/** The stop's name in a finding. */
+export const stopName = (stop: Stop): string => (stop === 'user popover' ? stop : stop.name);
+
+/** Opens the user popover over the home screen; resolves to its closing. */
+async function openUserPopover(page: Page, mode: Mode): Promise<() => Promise<void>> {
+  if (!appShown(page)) await page.goto(appUrl(mode, 'main/dash'));
+  else await openInApp(page, 'main/dash');
+  await settle(page);
+  await dismissAlerts(page);
+  await page.locator('.frame-main ion-button.more').click();
+  await overlayShown(page, 'ion-popover.user-popover');
+  return async () => {
+    await page.keyboard.press('Escape');
+    await page.locator('ion-popover.user-popover').waitFor({ state: 'hidden' });
+  };
+}
+
+/**
+ * Runs the passes, each in the schemes it needs, where the page stands now (a screen, an overlay
+ * open over it). The scheme the page shows comes first, so that the next stop starts where this
+ * one ends.
+ */
+export async function checkHere(
+  page: Page,
+  walk: Pick<Walk, 'role' | 'passes'>,
+  where: string,
+  popover = false,
+): Promise<string[]> {
+  const found: string[] = [];
+  const passes = walk.passes.filter((p) => p.roles.includes(walk.role) && (!popover || p.popover));
+  const now = await shownScheme(page);
+  const schemes = [now, ...COLOR_SCHEMES.filter((s) => s !== now)];
+  for (const scheme of schemes) {
+    const here = passes.filter((p) => p.schemes.includes(scheme));
+    if (here.length === 0) continue;
+    if (scheme !== (await shownScheme(page))) await chooseScheme(page, scheme);
+    for (const pass of here) {
+      const lines = await pass.check(page, `${walk.role} ${scheme} ${where}`);
+      found.push(...lines.map((line) => `${pass.name}: ${line}`));
+    }
+  }
+  return found;
+}
+
+/**
+ * Walks the stops in one page and runs the passes at each: every fault found, and the screens
+ * shown (a screen that is not built is passed over).
+ */
+export async function walkScreens(
+  page: Page,
+  walk: Walk,
+): Promise<{ problems: string[]; visited: string[] }> {
+  const problems: string[] = [];
+  const visited: string[] = [];
+  for (const stop of walk.stops) {
+    if (stop === 'user popover') {
+      if (!walk.passes.some((p) => p.popover && p.roles.includes(walk.role))) continue;
+      const close = await openUserPopover(page, walk.mode);
+      problems.push(...(await checkHere(page, walk, stop, true)));
+      await close();
+      continue;
+    }
+    if (!(await openScreen(page, walk.mode, stop))) continue;
+    visited.push(stop.name);
+    problems.push(...(await checkHere(page, walk, stop.name, false)));
+  }
+  return { problems, visited };
 }
 
 /**

@@ -2,15 +2,18 @@
 // module from its tile, waiting for overlays, answering popups, reading texts, navigating.
 import { afterEach, beforeEach, expect } from 'vitest';
 import type { BrowserContext, ElementHandle, Locator, Page } from 'playwright-core';
-import { openPhone, type Session } from './browser';
+import { openPhone, type PhoneOptions, type Session } from './browser';
 import { openStore } from '../../portal-demo/store';
 import { baseUrl, dbFile } from './portal';
 
-/** A fresh phone for each test of the suite that calls this; its page is read inside a test. */
-export function phonePerTest(): { readonly page: Page } {
+/**
+ * A fresh phone for each test of the suite that calls this (with `openPhone`'s options); its
+ * page is read inside a test.
+ */
+export function phonePerTest(opts: PhoneOptions = {}): { readonly page: Page } {
   let session: Session | undefined;
   beforeEach(async () => {
-    session = await openPhone();
+    session = await openPhone(opts);
   });
   afterEach(async () => {
     await session?.page.unrouteAll({ behavior: 'ignoreErrors' });

@@ -1,28 +1,11 @@
-// Every button, link and field of the built screens, the footer and header bars and the
-// reservation sheet is at least 44 × 44 px, in both Ionic modes; only links inside the portal's
-// rich text, which sit in running text, are spared. A tour: each run takes its slice of the
-// screens.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+// Every button, link and field shown is at least 44 × 44 px; only links inside the portal's rich
+// text, which sit in running text, are spared.
 import type { Page } from 'playwright-core';
-import { openPhone, type Session } from './browser';
-import {
-  MAP_SCREENS,
-  MODES,
-  landedAmong,
-  openScreen,
-  openSheet,
-  signInAs,
-  sliceOf,
-  type Mode,
-} from './screenTour';
-
-const SCREENS = sliceOf(MAP_SCREENS);
-const SHEET_MODES = sliceOf(MODES);
 
 const MIN = 44;
 
 /** The tappable elements now shown that are smaller than the minimum, with their size. */
-async function smallTargets(page: Page, within = 'body'): Promise<string[]> {
+export async function smallTargets(page: Page, within = 'body'): Promise<string[]> {
   return page.evaluate(
     ([root, min]) => {
       const CONTROLS = [
@@ -81,35 +64,3 @@ async function smallTargets(page: Page, within = 'body'): Promise<string[]> {
     [within, MIN] as const,
   );
 }
-
-describe.each(MODES)('tap targets, %s mode', (mode: Mode) => {
-  let session: Session;
-  let page: Page;
-  beforeEach(async () => {
-    session = await openPhone();
-    page = session.page;
-  });
-  afterEach(async () => {
-    await session.close();
-  });
-
-  it('are large enough on every screen a signed-in guest opens', async () => {
-    await signInAs(page, mode);
-    const small: string[] = [];
-    const visited: string[] = [];
-    for (const screen of SCREENS) {
-      if (!(await openScreen(page, mode, screen))) continue;
-      visited.push(screen.name);
-      small.push(...(await smallTargets(page)).map((s) => `${screen.name}: ${s}`));
-    }
-    expect(visited).toEqual(expect.arrayContaining(landedAmong(SCREENS)));
-    expect(small).toEqual([]);
-  }, 600_000);
-
-  it('are large enough on the reservation sheet', async ({ skip }) => {
-    skip(!SHEET_MODES.includes(mode), 'this mode’s sheet is in another slice');
-    await signInAs(page, mode);
-    await openSheet(page, mode);
-    expect(await smallTargets(page, 'ion-modal.reservation-sheet')).toEqual([]);
-  }, 120_000);
-});
