@@ -69,6 +69,8 @@ export function useTitleFocus(
   titleEl: Ref<HTMLElement | ComponentPublicInstance | null>,
   title: Ref<string>,
   screenKey: () => string | undefined,
+  /** Asked at each change of screen: true leaves the focus where it is (on the control used). */
+  keepFocus: () => boolean = () => false,
 ): void {
   let pending = !firstScreen;
   // The title has had the focus on this screen: an overlay that closes and drops the focus on
@@ -94,8 +96,12 @@ export function useTitleFocus(
   // Overlays are marked closed right after their closing event.
   const closed = () => setTimeout(tryFocus, 0);
   watch(screenKey, () => {
-    pending = true;
     given = false;
+    if (keepFocus()) {
+      pending = false;
+      return;
+    }
+    pending = true;
     later();
   });
   watch(title, later);
