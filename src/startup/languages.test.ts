@@ -52,6 +52,14 @@ const laterKeys = [
   'Details',
   'Keep reservation',
   'Cancel reservation',
+  'Date',
+  'Time',
+  'People',
+  'Cancel reservation, {{what}}',
+  'Add to calendar, {{time}} to {{place}}',
+  'Add to calendar, {{time}} from {{place}}',
+  'Messages deleted',
+  'Undo',
 ];
 
 describe('translation tables', () => {
