@@ -45,6 +45,13 @@ export async function presentCustom(
       // The modal's dialog element takes its name from here.
       htmlAttributes: { 'aria-label': content.title },
     });
+    // Escape closes it with no choice made, as a popup's own decline would.
+    const shown = modal;
+    shown.addEventListener('keydown', (event) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      void shown.dismiss(undefined);
+    });
     await modal.present();
     const { data } = await modal.onDidDismiss<unknown>();
     return typeof data === 'number' ? data : undefined;

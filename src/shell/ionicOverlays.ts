@@ -30,6 +30,13 @@ export async function presentAlert(
     // An alert without a title is named by its text.
     htmlAttributes: title === '' ? { 'aria-label': text } : undefined,
   });
+  // Escape answers as the decline button would, or as the only button when there is one.
+  const escapeRole = (buttons.find((b) => b.role === 'cancel') ?? buttons[0])?.role;
+  alert.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape') return;
+    event.preventDefault();
+    void alert.dismiss(undefined, escapeRole);
+  });
   await alert.present();
   const { role } = await alert.onDidDismiss();
   return role;
