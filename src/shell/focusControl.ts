@@ -28,3 +28,102 @@ export function cycleTab(event: KeyboardEvent, controls: readonly Element[]): vo
     focusControl(first);
   }
 }
+
+/** The element that holds the focus, looked for inside the toolkit's shadow roots. */
+export function focusedElement(doc: Document = document): HTMLElement | null {
+  let el: Element | null = doc.activeElement;
+  while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+  return el instanceof HTMLElement && el !== doc.body ? el : null;
+}
+
+const OVERLAYS = 'ion-alert, ion-loading, ion-modal, ion-popover, ion-action-sheet, ion-picker';
+const CLOSED_EVENTS = [
+  'ionAlertDidDismiss',
+  'ionLoadingDidDismiss',
+  'ionModalDidDismiss',
+  'ionPopoverDidDismiss',
+  'ionActionSheetDidDismiss',
+  'ionPickerDidDismiss',
+];
+
+const shownOverlays = (except: Element | null): Element[] =>
+  [...document.querySelectorAll(OVERLAYS)].filter(
+    (el) => el !== except && !el.classList.contains('overlay-hidden'),
+  );
+
+/** Whether the focus is nowhere, or left inside an overlay that has closed (or `closed`). */
+function focusLost(closed: Element | null): boolean {
+  const now = focusedElement();
+  if (now === null || !now.isConnected) return true;
+  for (let n: Node | null = now; n !== null;) {
+    if (n === closed) return true;
+    if (n instanceof Element && n.matches(OVERLAYS) && n.classList.contains('overlay-hidden')) {
+      return true;
+    }
+    n = n instanceof ShadowRoot ? n.host : n.parentNode;
+  }
+  return false;
+}
+
+// A control waiting for the focus until the popups over it have closed.
+let held: HTMLElement | null = null;
+function heldBack(): void {
+  // Overlays are marked closed right after their closing event.
+  setTimeout(() => {
+    if (held === null || shownOverlays(null).length > 0) return;
+    const el = held;
+    held = null;
+    for (const event of CLOSED_EVENTS) document.removeEventListener(event, heldBack);
+    if (el.isConnected && focusLost(null)) el.focus();
+  }, 0);
+}
+
+/**
+ * After an overlay has closed: the focus goes back to the control that opened it, when that is
+ * still on the page and the focus was left nowhere or inside the overlay closed. While another
+ * popup is still up (the sheet's answer), the control waits until the last one has closed.
+ */
+export function returnFocus(opener: HTMLElement | null, closed: Element | null): void {
+  if (opener === null || !opener.isConnected) return;
+  if (shownOverlays(closed).length > 0) {
+    if (held === null)
+      for (const event of CLOSED_EVENTS) document.addEventListener(event, heldBack);
+    held = opener;
+    return;
+  }
+  if (focusLost(closed)) opener.focus();
+}
+
+/** The last popup has closed and left the focus nowhere: a control waiting for it takes it. */
+export function takeHeldFocus(): boolean {
+  const el = held;
+  if (el === null || !el.isConnected || shownOverlays(null).length > 0) return false;
+  held = null;
+  for (const event of CLOSED_EVENTS) document.removeEventListener(event, heldBack);
+  el.focus();
+  return true;
+}
+
+// The last control that held the focus outside every overlay: the one that opened the overlay
+// that holds the focus now (the toolkit moves the focus away before an overlay shows).
+let lastOutside: HTMLElement | null = null;
+
+/** The control focused last outside the overlays, while it is still on the page. */
+export function lastControl(): HTMLElement | null {
+  return lastOutside?.isConnected === true ? lastOutside : null;
+}
+
+/** Starts following the focus on a document; returns its stop. */
+export function watchFocus(doc: Document): () => void {
+  const seen = () => {
+    const el = focusedElement(doc);
+    if (el === null) return;
+    for (let n: Node | null = el; n !== null;) {
+      if (n instanceof Element && n.matches(OVERLAYS)) return;
+      n = n instanceof ShadowRoot ? n.host : n.parentNode;
+    }
+    lastOutside = el;
+  };
+  doc.addEventListener('focusin', seen, true);
+  return () => doc.removeEventListener('focusin', seen, true);
+}

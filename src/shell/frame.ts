@@ -19,6 +19,7 @@ import {
 import { useAppContext } from '../context';
 import type { AppCtrl } from './AppCtrl';
 import { OVERLAY_CLOSED, overlayOpen } from './viewContainer';
+import { takeHeldFocus } from './focusControl';
 
 const SCREEN_TITLE: InjectionKey<Ref<string>> = Symbol('screen-title');
 const REGION_SHELL: InjectionKey<AppCtrl> = Symbol('region-shell');
@@ -88,6 +89,8 @@ export function useTitleFocus(
     const el = element();
     if (title.value === '' || el === null || overlayOpen(document)) return;
     if (!pending && !(given && focusLost())) return;
+    // Focus lost when the last popup closed: the control that opened the popups takes it back.
+    if (!pending && takeHeldFocus()) return;
     pending = false;
     given = true;
     el.focus({ preventScroll: true });
