@@ -5,6 +5,8 @@
 // reader's tree, so that their names and reading order cannot drift.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { openStore } from '../../portal-demo/store';
+import { dbFile } from './portal';
 import { overlaysGone, phonePerTest } from './steps';
 import { MODES, appUrl, type Mode } from './screenTour';
 
@@ -89,6 +91,30 @@ async function tabTo(page: Page, expected: string | RegExp, most = 30): Promise<
   throw new Error(`no ${String(expected)} after ${most} Tabs; met ${seen.join(' | ')}`);
 }
 
+/**
+ * Waits for the loading overlay a screen shows as it opens to come and go (it holds the focus
+ * meanwhile, and gives it back when it closes).
+ */
+async function settled(page: Page): Promise<void> {
+  await page
+    .locator('ion-loading')
+    .first()
+    .waitFor({ state: 'attached', timeout: 1500 })
+    .catch(() => undefined);
+  await overlaysGone(page);
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.closest('ion-loading') ?? null))
+    .toBeNull();
+}
+
+/** Opens the side menu from its button, once its module entries have come. */
+async function openMenu(page: Page): Promise<void> {
+  await press(page, 'Enter', /^navigation "menu"/);
+  await expect
+    .poll(() => page.locator('ion-menu.show-menu .menu-entries ion-item').count())
+    .toBeGreaterThan(2);
+}
+
 /** Waits until an overlay has finished closing (its animation over), as a guest would see. */
 async function closed(page: Page, selector: string): Promise<void> {
   await expect
@@ -105,6 +131,16 @@ async function tree(page: Page, selector: string): Promise<string> {
   return page.locator(selector).first().ariaSnapshot();
 }
 
+/** How many cancelled reservations the demo portal holds (both modes book as the same guest). */
+function cancelledCount(): number {
+  const store = openStore(dbFile());
+  try {
+    return store.allReservations().filter((r) => r.status === 3).length;
+  } finally {
+    store.close();
+  }
+}
+
 const two = (n: number) => String(n).padStart(2, '0');
 // The sheet's rows as the focus meets them: the label as name, the value after it.
 const DATE_ROW = /^combobox "Date": \d\d-\d\d-\d{4}$/;
@@ -114,9 +150,21 @@ const PEOPLE_ROW = /^combobox "People": "?\d+"?$/;
 describe.each(MODES)('the keyboard journey (%s)', (mode: Mode) => {
   it('signs in, books, follows, cancels, empties the message box and signs out', async () => {
     const { page } = phone;
+    // Two messages in the box, as if they had come before (the app reads its store at start).
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('seeded') !== null) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem(
+        'notifications',
+        JSON.stringify([
+          { title: 'Welcome', message: 'Enjoy your stay' },
+          { title: 'Spa', message: 'The pool opens at 8' },
+        ]),
+      );
+    });
     await page.goto(appUrl(mode, 'main/login'));
     await page.locator('.login-username input').waitFor();
-    await overlaysGone(page);
+    await settled(page);
 
     // Sign-in refused: Escape closes the alert, the focus goes back to the field to mend.
     await tabTo(page, /^textbox "Username/);
@@ -132,11 +180,11 @@ describe.each(MODES)('the keyboard journey (%s)', (mode: Mode) => {
     await tabTo(page, /^button "Sign in|^button "Login/i, 5);
     await page.keyboard.press('Enter');
     await expect.poll(() => page.url()).toMatch(/#\/main\/dash$/);
-    await overlaysGone(page);
+    await settled(page);
 
     // The side menu, a modal while open: Tab goes round it, Escape gives the focus back.
     await tabTo(page, 'button "Menu"', 3);
-    await press(page, 'Enter', /^navigation "menu"/);
+    await openMenu(page);
     await tabTo(page, 'button "Settings"', 3);
     await press(page, 'Shift+Tab', /^button "Gallery"/);
     await press(page, 'Tab', 'button "Settings"');
@@ -144,12 +192,12 @@ describe.each(MODES)('the keyboard journey (%s)', (mode: Mode) => {
     await expect.poll(() => page.locator('ion-menu.show-menu').count()).toBe(0);
 
     // To the restaurant through the menu; the floating button before the Map button.
-    await press(page, 'Enter', /^navigation "menu"/);
+    await openMenu(page);
     await tabTo(page, /^button "Restaurant"/);
     await page.keyboard.press('Enter');
     await expect.poll(() => page.url()).toMatch(/#\/main\/restaurant$/);
     await page.locator('ion-fab.fab-restaurant').waitFor({ state: 'visible' });
-    await overlaysGone(page);
+    await settled(page);
     await press(page, 'Shift+Tab', 'button "Back"');
     await press(page, 'Tab', 'button "Restaurant reservation"');
     await press(page, 'Tab', /^button "Map/);
@@ -215,5 +263,120 @@ describe.each(MODES)('the keyboard journey (%s)', (mode: Mode) => {
     await tabTo(page, 'button "OK"', 3);
     await press(page, 'Enter', 'button "Restaurant reservation"');
     await expect.poll(() => sheet.isVisible()).toBe(false);
+
+    // Home, then the reservations through the side menu.
+    await press(page, 'Shift+Tab', 'button "Back"');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.url()).toMatch(/#\/main\/dash$/);
+    await settled(page);
+    await tabTo(page, 'button "Menu"', 3);
+    await openMenu(page);
+    await tabTo(page, /^button "My reservations"/);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.url()).toMatch(/#\/main-r\//);
+    await settled(page);
+
+    // The tabs: the arrows choose, the list follows, the focus stays on the tab.
+    await tabTo(page, /^tab "(Pending|Confirmed|Cancelled)"/, 5);
+    await press(page, 'Home', 'tab "Pending" [selected]');
+    await expect.poll(() => page.url()).toMatch(/#\/main-r\/reservations$/);
+    await settled(page);
+    const pending = page.locator('.reservations-pending .reservation-row');
+    await expect.poll(() => pending.count()).toBe(1);
+
+    // The card opens the details; they read each label with its value.
+    await tabTo(page, /^button "Restaurant \S+ \S+ La Stüa"$/, 6);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.url()).toMatch(/#\/main\/reservations\/\d+$/);
+    await settled(page);
+    const details = page.locator('.reservation-details');
+    await details.locator('.details-status').waitFor();
+    const read = (await tree(page, '.reservation-details')).replace(
+      /\d{4}-\d\d-\d\d - \d\d:\d\d/,
+      'DAY - HH:MM',
+    );
+    expect(read).toMatch(/- term: Check in date\n\s*- definition: DAY - HH:MM\n/);
+    expect(read.slice(read.indexOf('- term: Check in date'))).toBe(
+      [
+        '- term: Check in date',
+        '- definition: DAY - HH:MM',
+        '- term: Reservation status',
+        '- definition: Pending',
+        '- term: Reservation for',
+        '- definition: Restaurant',
+        '- term: Number of persons',
+        '- definition: "3"',
+      ]
+        .map(
+          (line) =>
+            `${' '.repeat(read.match(/( *)- term: Check in date/)?.[1]?.length ?? 0)}${line}`,
+        )
+        .join('\n') + read.slice(read.indexOf('- definition: "3"') + '- definition: "3"'.length),
+    );
+    await press(page, 'Shift+Tab', 'button "Back"');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.url()).toMatch(/#\/main-r\/reservations$/);
+    await settled(page);
+
+    // A cancel: Escape keeps it and gives the focus back, the alert's button cancels.
+    const cancelledBefore = cancelledCount();
+    const cancel = /^button "Cancel reservation, Restaurant \d{1,2} \w{3} \d\d:\d\d"$/;
+    await tabTo(page, cancel, 8);
+    await press(page, 'Enter', /^alertdialog "Cancel Reservation"|^button "Keep reservation"$/);
+    await press(page, 'Escape', cancel);
+    expect(await pending.count()).toBe(1);
+    await press(page, 'Enter', /^alertdialog "Cancel Reservation"|^button "Keep reservation"$/);
+    await tabTo(page, 'button "Cancel reservation"', 3);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => pending.count()).toBe(0);
+    await settled(page);
+    await tabTo(page, 'tab "Pending" [selected]', 8);
+    await press(page, 'ArrowRight', 'tab "Confirmed" [selected]');
+    await expect.poll(() => page.url()).toMatch(/#\/main-r\/reservationsconfirm$/);
+    await settled(page);
+    await press(page, 'ArrowRight', 'tab "Cancelled" [selected]');
+    await expect.poll(() => page.url()).toMatch(/#\/main-r\/reservationscancel$/);
+    await expect
+      .poll(() => page.locator('.reservations-cancelled .reservation-row').count())
+      .toBe(cancelledBefore + 1);
+    await settled(page);
+
+    // The message box: "Delete all messages" keeps its one key, and Undo is a Tab away.
+    // Back through the tabs visited, to the home screen.
+    await tabTo(page, 'button "Back"', 12);
+    for (let i = 0; i < 4 && !/#\/main\/dash$/.test(page.url()); i++) {
+      await page.keyboard.press('Enter');
+      await settled(page);
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.closest('.frame-title') ?? null))
+        .not.toBeNull();
+      if (/#\/main\/dash$/.test(page.url())) break;
+      await press(page, 'Shift+Tab', 'button "Back"');
+    }
+    await expect.poll(() => page.url()).toMatch(/#\/main\/dash$/);
+    await tabTo(page, 'button "Menu"', 3);
+    await openMenu(page);
+    await tabTo(page, /^button "Messages/);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.url()).toMatch(/#\/main\/notifications$/);
+    await settled(page);
+    await tabTo(page, 'button "Delete all messages"', 6);
+    await press(page, 'Enter', /Your inbox is empty!/);
+    await press(page, 'Tab', 'button "Undo"');
+    await press(page, 'Enter', 'button "Delete all messages"');
+    await expect.poll(() => page.locator('.message-card').count()).toBe(2);
+
+    // Sign-out from the popover of the home screen.
+    await press(page, 'Shift+Tab', 'button "Back"');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.url()).toMatch(/#\/main\/dash$/);
+    await settled(page);
+    await press(page, 'Shift+Tab', 'button "More"');
+    await pressInto(page, 'Enter', 'ion-popover');
+    await tabTo(page, 'button "Sign out"', 8);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('idGuest'))).toBeNull();
+    await settled(page);
+    await expect.poll(() => page.locator('.menu-toggle').count()).toBeGreaterThan(0);
   }, 240_000);
 });
