@@ -1,12 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { systemClock } from '../platform/clock';
 import { MemoryLocalStore } from '../platform/localStore';
 import { FakePopups } from '../testing/FakePopups';
-import { createNotificationsCtrl } from './NotificationsCtrl';
+import { createNotificationsCtrl, UNDO_MS } from './NotificationsCtrl';
 import { createMessageHandler } from './push';
 
 function box(stored?: string) {
   const store = new MemoryLocalStore(stored === undefined ? {} : { notifications: stored });
-  const ctrl = createNotificationsCtrl({ store });
+  const ctrl = createNotificationsCtrl({ store, clock: systemClock });
   const arrive = createMessageHandler({ store, popups: new FakePopups() });
   return { store, ctrl, arrive };
 }
@@ -75,5 +76,46 @@ describe('the message box', () => {
     expect(ctrl.cards.value).toEqual([]);
     arrive({ title: 'C' });
     expect(JSON.parse(store.get('notifications') ?? '')).toEqual([{ title: 'C' }]);
+  });
+
+  describe('undoing "Delete all messages"', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('puts the messages back before those that came meanwhile, which stay unread', () => {
+      const { store, ctrl, arrive } = box();
+      arrive({ title: 'A' });
+      arrive({ title: 'B' });
+      ctrl.enter();
+      ctrl.deleteNotifications();
+      expect(ctrl.undoOffered.value).toBe(true);
+      arrive({ title: 'C' });
+      vi.advanceTimersByTime(UNDO_MS - 1);
+      ctrl.undoDelete();
+      expect(JSON.parse(store.get('notifications') ?? '')).toEqual([
+        { title: 'A' },
+        { title: 'B' },
+        { title: 'C' },
+      ]);
+      expect(ctrl.cards.value.map((c) => c.title)).toEqual(['C', 'B', 'A']);
+      expect(ctrl.fresh.value).toBe(1);
+      expect(ctrl.undoOffered.value).toBe(false);
+      // A second undo changes nothing.
+      ctrl.undoDelete();
+      expect(ctrl.cards.value).toHaveLength(3);
+    });
+
+    it('offers nothing once the time is past, nor for a box already empty', () => {
+      const { store, ctrl, arrive } = box();
+      arrive({ title: 'A' });
+      ctrl.enter();
+      ctrl.deleteNotifications();
+      vi.advanceTimersByTime(UNDO_MS);
+      expect(ctrl.undoOffered.value).toBe(false);
+      ctrl.undoDelete();
+      expect(store.get('notifications')).toBe('');
+      ctrl.deleteNotifications();
+      expect(ctrl.undoOffered.value).toBe(false);
+    });
   });
 });

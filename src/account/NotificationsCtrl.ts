@@ -9,7 +9,11 @@ import type { NotificationRecord } from '../platform/push';
 import { isRecord, memberText } from '../portal/values';
 import { emptyBox, markAllRead, readBox, readCount } from './messageBox';
 
-export type NotificationsDeps = Pick<AppContext, 'store' | 'unread'>;
+export type NotificationsDeps = Pick<AppContext, 'store' | 'unread'> &
+  Partial<Pick<AppContext, 'clock'>>;
+
+/** How long "Undo" is offered after the box has been emptied. */
+export const UNDO_MS = 6000;
 
 export interface MessageCard {
   title: string;
@@ -26,7 +30,13 @@ export interface NotificationsCtrl {
   fresh: Ref<number>;
   enter(): void;
   doRefresh(): void;
+  /** Empties the box at once; "Undo" is offered for a few seconds. */
   deleteNotifications(): void;
+  /** Whether "Undo" is offered now. */
+  undoOffered: Ref<boolean>;
+  /** Puts the deleted messages back, before any that came meanwhile. */
+  undoDelete(): void;
+  dispose(): void;
 }
 
 /** Only web pictures become an avatar; any other address shows the plain one. */
@@ -55,14 +65,41 @@ export function createNotificationsCtrl(deps: NotificationsDeps): NotificationsC
     markAllRead(deps.store);
     deps.unread?.recount();
   };
+  const undoOffered = ref(false);
+  let deleted: NotificationRecord[] = [];
+  let timer: number | undefined;
+  const stopOffer = (): void => {
+    if (timer !== undefined) deps.clock?.clearTimeout(timer);
+    timer = undefined;
+    undoOffered.value = false;
+    deleted = [];
+  };
   return {
     cards: computed(() => [...box.value].reverse().map(toCard)),
     fresh,
     enter: read,
     doRefresh: read,
     deleteNotifications() {
+      const kept = readBox(deps.store);
+      stopOffer();
       emptyBox(deps.store);
       read();
+      if (kept.length === 0) return;
+      deleted = kept;
+      undoOffered.value = true;
+      if (deps.clock !== undefined) timer = deps.clock.setTimeout(stopOffer, UNDO_MS);
     },
+    undoOffered,
+    undoDelete() {
+      if (!undoOffered.value) return;
+      const back = deleted;
+      stopOffer();
+      // The deleted messages had been read; the ones that came since stay unread.
+      const since = readBox(deps.store);
+      deps.store.set('notifications', JSON.stringify([...back, ...since]));
+      deps.store.set('notificationsRead', String(back.length));
+      read();
+    },
+    dispose: stopOffer,
   };
 }

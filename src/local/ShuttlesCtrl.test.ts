@@ -177,6 +177,16 @@ describe('shuttles', () => {
       expect(s.launcher).toHaveBeenCalledWith([46.5675, 11.9267]);
     });
 
+    it.each([
+      ['from' as const, 'Add to calendar, 13:00 to Piz Sorega <cable car>'],
+      ['to' as const, 'Add to calendar, 16:15 from Piz Sorega <cable car>'],
+    ])("names each run's calendar button by its departure and place (%s)", async (dir, name) => {
+      const s = timetable(dir);
+      s.ctrl.enter();
+      await settle();
+      expect(s.ctrl.calendarName(s.ctrl.rows.value[0]!)).toBe(name);
+    });
+
     it('shows a destination without a usable position without a map', async () => {
       const s = timetable('from', {
         from: { body: { destination: { id: 51, name: 'Nowhere', lat: null }, shuttles: 'none' } },

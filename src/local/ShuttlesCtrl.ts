@@ -127,6 +127,8 @@ export interface ShuttlesCtrl {
   selectTab(direction: Direction): void;
   /** "Add to calendar" for the run's next departure. */
   addToCalendar(row: ShuttleRow): Promise<void>;
+  /** The name of a run's "Add to calendar": its departure and where it goes or comes from. */
+  calendarName(row: ShuttleRow): string;
   dispose(): void;
 }
 
@@ -209,6 +211,15 @@ export function createShuttlesCtrl(
       // The loaded destination's id; the screen's own before the timetable came.
       const id = idText(destination.value?.id) ?? params.id;
       navigator.open(SCREEN[direction], { id });
+    },
+    calendarName(row) {
+      const [key, departure] =
+        params.direction === 'from'
+          ? ['Add to calendar, {{time}} to {{place}}', row.left.time]
+          : ['Add to calendar, {{time}} from {{place}}', row.right.time];
+      return (deps.translator?.t(key) ?? key)
+        .replace('{{time}}', departure)
+        .replace('{{place}}', memberText(destination.value?.name));
     },
     async addToCalendar(row) {
       const [departure, arrival] =

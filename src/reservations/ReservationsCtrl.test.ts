@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createReservationsCtrl, type ReservationsParams } from './ReservationsCtrl';
+import { createReservationsCtrl, rowSummary, type ReservationsParams } from './ReservationsCtrl';
 import { deferred, portalFixture, PORTAL_BASE } from '../testing/reservationsFixture';
 import type { FakeAnswer } from '../testing/recordingFetch';
 import type { StoreKey } from '../platform/localStore';
@@ -52,10 +52,12 @@ describe('the lists', () => {
     expect(urls()).toEqual([`GET ${PENDING}`, `GET ${CONFIRMED}`, `GET ${CANCELLED}`]);
     expect(popups.events).toEqual([{ kind: 'loading', text: 'Loading...', durationMs: 2000 }]);
     await settle();
-    expect(ctrl.rows.pending.value).toEqual([
-      { id: '1', itemName: 'Restaurant', when: '2026-03-20 19:30', itemLabel: 'Dinner table' },
-      { id: '2', itemName: 'Wellness', when: '2026-03-20 19:30', itemLabel: 'Dinner table' },
-    ]);
+    expect(ctrl.rows.pending.value).toEqual(
+      [
+        { id: '1', itemName: 'Restaurant', when: '2026-03-20 19:30', itemLabel: 'Dinner table' },
+        { id: '2', itemName: 'Wellness', when: '2026-03-20 19:30', itemLabel: 'Dinner table' },
+      ].map((r) => ({ ...r, date: '2026-03-20', time: '19:30' })),
+    );
     expect(ctrl.rows.confirmed.value).toEqual([]);
     expect(ctrl.rows.cancelled.value.map((r) => r.id)).toEqual(['3']);
 
@@ -122,7 +124,7 @@ describe('the lists', () => {
     ctrl.enter();
     await settle();
     expect(ctrl.rows.pending.value).toEqual([
-      { id: 'a7', itemName: '5', when: ' ', itemLabel: '' },
+      { id: 'a7', itemName: '5', when: ' ', date: '', time: '', itemLabel: '' },
     ]);
     expect(ctrl.rows.confirmed.value).toEqual([]);
     expect(popups.shown()).toEqual([]);
@@ -130,8 +132,9 @@ describe('the lists', () => {
 
   it('opens the details of the row tapped; a row without id opens nothing', () => {
     const { ctrl, navigator } = setup();
-    ctrl.open({ id: '12', itemName: '', when: '', itemLabel: '' });
-    ctrl.open({ id: null, itemName: '', when: '', itemLabel: '' });
+    const blank = { itemName: '', when: '', date: '', time: '', itemLabel: '' };
+    ctrl.open({ id: '12', ...blank });
+    ctrl.open({ id: null, ...blank });
     expect(navigator.events).toEqual([
       { kind: 'open', name: 'main-b.reservationsdetails', params: { id: '12' }, reload: false },
     ]);
@@ -148,6 +151,21 @@ describe('the lists', () => {
     await settle();
     expect(ctrl.rows.pending.value).toEqual([]);
     expect(popups.shown()).toEqual([]);
+  });
+});
+
+describe('a row told apart from the others (the names of its controls)', () => {
+  const base = { id: '1', itemName: 'Restaurant', when: '', itemLabel: '' };
+  it.each([
+    ['en-GB', '2027-01-05', '19:30', 'Restaurant 5 Jan 19:30'],
+    ['en-GB', '2027-01-05', '9:05:00', 'Restaurant 5 Jan 09:05'],
+    ['de-DE', '2027-03-15', '19:30', 'Restaurant 15. März 19:30'],
+    ['it-IT', '2027-12-31', '08:00', 'Restaurant 31 dic 08:00'],
+    ['en-GB', 'tomorrow', 'evening', 'Restaurant tomorrow evening'],
+    ['en-GB', '', '', 'Restaurant'],
+    ['xx-bad-code!', '2027-01-05', '19:30', 'Restaurant 2027-01-05 19:30'],
+  ])('%s %s %s reads "%s"', (locale, date, time, expected) => {
+    expect(rowSummary({ ...base, date, time }, locale)).toBe(expected);
   });
 });
 

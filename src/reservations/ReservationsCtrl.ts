@@ -40,6 +40,9 @@ export interface ReservationRow {
   itemName: string;
   /** `checkInDate` and `checkInTime`, a space between. */
   when: string;
+  /** `checkInDate` and `checkInTime` as received. */
+  date: string;
+  time: string;
   /** The booked item's `name`. */
   itemLabel: string;
 }
@@ -110,8 +113,36 @@ export function toRow(record: unknown): ReservationRow | null {
     id: idText(record.id),
     itemName: memberText(record.itemName),
     when: `${memberText(record.checkInDate)} ${memberText(record.checkInTime)}`,
+    date: memberText(record.checkInDate),
+    time: memberText(record.checkInTime),
     itemLabel: memberText(member(record.item, 'name')),
   };
+}
+
+/**
+ * A row told apart from the others of its list, for the names of its controls: the item, the
+ * day as the language writes it short and the time in hours and minutes ("Restaurant 5 Jan
+ * 19:30"). A date or time in another form is given as received.
+ */
+export function rowSummary(row: ReservationRow, locale: string): string {
+  const day = /^(\d{4})-(\d{2})-(\d{2})/.exec(row.date.trim());
+  let date = row.date.trim();
+  if (day !== null) {
+    const when = new Date(Date.UTC(Number(day[1]), Number(day[2]) - 1, Number(day[3])));
+    try {
+      date = new Intl.DateTimeFormat(locale, {
+        day: 'numeric',
+        month: 'short',
+        timeZone: 'UTC',
+      }).format(when);
+    } catch {
+      // a language code the platform does not know: the date as received
+    }
+  }
+  const clock = /^(\d{1,2}):(\d{2})/.exec(row.time.trim());
+  const time =
+    clock === null ? row.time.trim() : `${(clock[1] ?? '').padStart(2, '0')}:${clock[2] ?? ''}`;
+  return [row.itemName.trim(), date, time].filter((part) => part !== '').join(' ');
 }
 
 /** The single-reservation answer spells its members in lower case. */

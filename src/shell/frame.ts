@@ -19,6 +19,7 @@ import {
 import { useAppContext } from '../context';
 import type { AppCtrl } from './AppCtrl';
 import { OVERLAY_CLOSED, overlayOpen } from './viewContainer';
+import { takeHeldFocus } from './focusControl';
 
 const SCREEN_TITLE: InjectionKey<Ref<string>> = Symbol('screen-title');
 const REGION_SHELL: InjectionKey<AppCtrl> = Symbol('region-shell');
@@ -69,6 +70,8 @@ export function useTitleFocus(
   titleEl: Ref<HTMLElement | ComponentPublicInstance | null>,
   title: Ref<string>,
   screenKey: () => string | undefined,
+  /** Asked at each change of screen: true leaves the focus where it is (on the control used). */
+  keepFocus: () => boolean = () => false,
 ): void {
   let pending = !firstScreen;
   // The title has had the focus on this screen: an overlay that closes and drops the focus on
@@ -86,6 +89,8 @@ export function useTitleFocus(
     const el = element();
     if (title.value === '' || el === null || overlayOpen(document)) return;
     if (!pending && !(given && focusLost())) return;
+    // Focus lost when the last popup closed: the control that opened the popups takes it back.
+    if (!pending && takeHeldFocus()) return;
     pending = false;
     given = true;
     el.focus({ preventScroll: true });
@@ -94,8 +99,12 @@ export function useTitleFocus(
   // Overlays are marked closed right after their closing event.
   const closed = () => setTimeout(tryFocus, 0);
   watch(screenKey, () => {
-    pending = true;
     given = false;
+    if (keepFocus()) {
+      pending = false;
+      return;
+    }
+    pending = true;
     later();
   });
   watch(title, later);

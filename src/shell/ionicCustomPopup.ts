@@ -45,7 +45,16 @@ export async function presentCustom(
       // The modal's dialog element takes its name from here.
       htmlAttributes: { 'aria-label': content.title },
     });
-    await modal.present();
+    // Escape closes it with no choice made, as a popup's own decline would (once it is fully
+    // up: the toolkit ignores a dismissal while it is still coming).
+    const popup = modal;
+    const shown = popup.present();
+    popup.addEventListener('keydown', (event) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      void shown.then(() => popup.dismiss(undefined));
+    });
+    await shown;
     const { data } = await modal.onDidDismiss<unknown>();
     return typeof data === 'number' ? data : undefined;
   } finally {

@@ -10,11 +10,9 @@ import { defineCustomElement as defineIonCardContent } from '@ionic/core/compone
 import { defineCustomElement as defineIonCardHeader } from '@ionic/core/components/ion-card-header.js';
 import { defineCustomElement as defineIonCardSubtitle } from '@ionic/core/components/ion-card-subtitle.js';
 import { defineCustomElement as defineIonCardTitle } from '@ionic/core/components/ion-card-title.js';
-import { defineCustomElement as defineIonCol } from '@ionic/core/components/ion-col.js';
 import { defineCustomElement as defineIonDatetime } from '@ionic/core/components/ion-datetime.js';
 import { defineCustomElement as defineIonFab } from '@ionic/core/components/ion-fab.js';
 import { defineCustomElement as defineIonFabButton } from '@ionic/core/components/ion-fab-button.js';
-import { defineCustomElement as defineIonGrid } from '@ionic/core/components/ion-grid.js';
 import { defineCustomElement as defineIonInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
 import { defineCustomElement as defineIonInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
@@ -28,7 +26,6 @@ import { defineCustomElement as defineIonRadio } from '@ionic/core/components/io
 import { defineCustomElement as defineIonRadioGroup } from '@ionic/core/components/ion-radio-group.js';
 import { defineCustomElement as defineIonRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as defineIonRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
-import { defineCustomElement as defineIonRow } from '@ionic/core/components/ion-row.js';
 import { defineCustomElement as defineIonSegment } from '@ionic/core/components/ion-segment.js';
 import { defineCustomElement as defineIonSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { defineCustomElement as defineIonSelect } from '@ionic/core/components/ion-select.js';
@@ -59,32 +56,6 @@ export const IonCardSubtitle: typeof Ionic.IonCardSubtitle = /*@__PURE__*/ defin
 ]);
 export const IonCardTitle: typeof Ionic.IonCardTitle = /*@__PURE__*/ defineContainer('ion-card-title', defineIonCardTitle, [
     'color'
-]);
-export const IonCol: typeof Ionic.IonCol = /*@__PURE__*/ defineContainer('ion-col', defineIonCol, [
-    'offset',
-    'offsetXs',
-    'offsetSm',
-    'offsetMd',
-    'offsetLg',
-    'offsetXl',
-    'pull',
-    'pullXs',
-    'pullSm',
-    'pullMd',
-    'pullLg',
-    'pullXl',
-    'push',
-    'pushXs',
-    'pushSm',
-    'pushMd',
-    'pushLg',
-    'pushXl',
-    'size',
-    'sizeXs',
-    'sizeSm',
-    'sizeMd',
-    'sizeLg',
-    'sizeXl'
 ]);
 export const IonDatetime: typeof Ionic.IonDatetime = /*@__PURE__*/ defineContainer('ion-datetime', defineIonDatetime, [
     'color',
@@ -161,9 +132,6 @@ export const IonFabButton: typeof Ionic.IonFabButton = /*@__PURE__*/ defineConta
 ], [
     'ionFocus',
     'ionBlur'
-]);
-export const IonGrid: typeof Ionic.IonGrid = /*@__PURE__*/ defineContainer('ion-grid', defineIonGrid, [
-    'fixed'
 ]);
 export const IonInfiniteScroll: typeof Ionic.IonInfiniteScroll = /*@__PURE__*/ defineContainer('ion-infinite-scroll', defineIonInfiniteScroll, [
     'threshold',
@@ -329,7 +297,6 @@ export const IonRefresherContent: typeof Ionic.IonRefresherContent = /*@__PURE__
     'refreshingSpinner',
     'refreshingText'
 ]);
-export const IonRow: typeof Ionic.IonRow = /*@__PURE__*/ defineContainer('ion-row', defineIonRow);
 export const IonSegment: typeof Ionic.IonSegment = /*@__PURE__*/ defineContainer('ion-segment', defineIonSegment, [
     'color',
     'disabled',

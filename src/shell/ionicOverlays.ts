@@ -30,7 +30,30 @@ export async function presentAlert(
     // An alert without a title is named by its text.
     htmlAttributes: title === '' ? { 'aria-label': text } : undefined,
   });
-  await alert.present();
-  const { role } = await alert.onDidDismiss();
-  return role;
+  const shown = alert.present();
+  // Escape answers as the decline button would, or as the only button when there is one (once
+  // the alert is fully up: the toolkit ignores a dismissal while it is still coming).
+  const escapeRole = (buttons.find((b) => b.role === 'cancel') ?? buttons[0])?.role;
+  alert.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape') return;
+    event.preventDefault();
+    void shown.then(() => alert.dismiss(undefined, escapeRole));
+  });
+  // A loading overlay under the alert takes the focus when it has come or gone: it goes back to
+  // the alert, which the guest must answer first.
+  const refocus = () =>
+    setTimeout(() => {
+      if (!alert.contains(document.activeElement)) alert.focus();
+    }, 0);
+  document.addEventListener('ionLoadingDidPresent', refocus);
+  document.addEventListener('ionLoadingDidDismiss', refocus);
+  try {
+    await shown;
+    refocus();
+    const { role } = await alert.onDidDismiss();
+    return role;
+  } finally {
+    document.removeEventListener('ionLoadingDidPresent', refocus);
+    document.removeEventListener('ionLoadingDidDismiss', refocus);
+  }
 }

@@ -70,6 +70,14 @@ const laterKeys = [
   'You are offline. Try again when connected.',
   'This screen has not been opened with a connection yet.',
   'Go back',
+  'Date',
+  'Time',
+  'People',
+  'Cancel reservation, {{what}}',
+  'Add to calendar, {{time}} to {{place}}',
+  'Add to calendar, {{time}} from {{place}}',
+  'Messages deleted',
+  'Undo',
 ];
 
 describe('translation tables', () => {

@@ -41,7 +41,9 @@ async function pickDate(page: Page, day: Date): Promise<void> {
   }
   await cell.click();
   await picker.locator('.picker-buttons ion-button', { hasText: 'Ok' }).click();
-  await expect.poll(() => sheet.locator('.sheet-date').innerText()).toBe(shownDay(day));
+  await expect
+    .poll(() => sheet.locator('.sheet-date .sheet-value').innerText())
+    .toBe(shownDay(day));
 }
 
 /**
@@ -93,7 +95,7 @@ async function pickTime(page: Page, hours: number, minutes: number): Promise<voi
   await wheelAtRest(columns.nth(1));
   await picker.locator('.picker-buttons ion-button', { hasText: 'Ok' }).click();
   await expect
-    .poll(() => sheet.locator('.sheet-time').innerText())
+    .poll(() => sheet.locator('.sheet-time .sheet-value').innerText())
     .toBe(`${two(hours)}:${two(minutes)}`);
 }
 
@@ -134,7 +136,7 @@ describe('reserving a table and following it', () => {
     await openSheetFromRestaurant(page);
     const sheet = page.locator('ion-modal.reservation-sheet');
     expect(await sheet.locator('ion-title').innerText()).toBe('Restaurant reservation');
-    expect(await sheet.locator('.sheet-people').innerText()).toBe('1');
+    expect(await sheet.locator('.sheet-people .sheet-value').innerText()).toBe('1');
     await pickDate(page, day);
     await pickTime(page, 19, 30);
 
@@ -146,7 +148,7 @@ describe('reserving a table and following it', () => {
     await popup.locator('.people-up').click();
     expect(await popup.locator('.people-draft').innerText()).toBe('2');
     await popup.locator('.popup-buttons ion-button', { hasText: 'Ok' }).click();
-    await expect.poll(() => sheet.locator('.sheet-people').innerText()).toBe('2');
+    await expect.poll(() => sheet.locator('.sheet-people .sheet-value').innerText()).toBe('2');
 
     await sheet.locator('.sheet-note textarea').fill('Window table, please');
     await sheet.locator('.sheet-send').click();
@@ -203,9 +205,9 @@ describe('reserving a table and following it', () => {
 
     // A second booking starts from the values of the first; the hotel confirms it.
     await openSheetFromRestaurant(page);
-    expect(await sheet.locator('.sheet-date').innerText()).toBe(shownDay(day));
-    expect(await sheet.locator('.sheet-time').innerText()).toBe('19:30');
-    expect(await sheet.locator('.sheet-people').innerText()).toBe('2');
+    expect(await sheet.locator('.sheet-date .sheet-value').innerText()).toBe(shownDay(day));
+    expect(await sheet.locator('.sheet-time .sheet-value').innerText()).toBe('19:30');
+    expect(await sheet.locator('.sheet-people .sheet-value').innerText()).toBe('2');
     await sheet.locator('.sheet-send').click();
     expect(await answerAlert(page)).toBe('Thank you! / Your reservation has been received');
     // This file's portal holds only emma's reservations of this journey: the newest is this one.
@@ -237,9 +239,11 @@ describe('reserving a table and following it', () => {
     expect(await details.locator('.details-for').innerText()).toBe('Restaurant');
     expect(await details.locator('.details-persons').innerText()).toBe('2');
     expect(await details.locator('.details-note').innerText()).toBe('Window table, please');
-    expect(await details.locator('.details-labels').allInnerTexts()).toEqual([
-      'Check in date\nReservation status',
-      'Reservation for\nNumber of persons',
+    expect(await details.locator('.details-label').allInnerTexts()).toEqual([
+      'Check in date',
+      'Reservation status',
+      'Reservation for',
+      'Number of persons',
     ]);
   });
 });
