@@ -57,6 +57,7 @@ import { Capacitor } from '@capacitor/core';
 import { platformShareBase, platformSharer } from './platform/share';
 import { platformLinks } from './platform/appLinks';
 import { createShareLink } from './shell/shareLink';
+import { endSession } from './shell/sessionEnd';
 import { addressFromLink } from './startup/links';
 import { createColorScheme } from './shell/colorScheme';
 import { browserSystemScheme } from './platform/systemScheme';
@@ -106,10 +107,13 @@ async function start(): Promise<void> {
     capChars: SETTINGS.offlineCacheKb * 1024,
   });
   const offline = createOffline({ network, answers, popups });
+  // The session's end needs the services and the router, which need the client: set below.
+  const session = { ended: (): void => undefined };
   const client = new PortalClient(PORTAL.remoteUrl, store, popups, window.fetch.bind(window), {
     timeoutMs: SETTINGS.portalTimeoutMs,
     timers: systemClock,
     offline: offline.gate,
+    sessionEnded: () => session.ended(),
   });
   const opener = platformOpener();
   const bus = new EventTarget();
@@ -163,6 +167,7 @@ async function start(): Promise<void> {
   });
   const sheet = createReservationSheet({
     services,
+    store,
     popups,
     pickers: createPickers(started, SETTINGS.reservationDays),
     peopleContent: PopupSelectPeople,
@@ -172,6 +177,15 @@ async function start(): Promise<void> {
     { store, popups, navigator: appRouter.navigator, translator, services, opener },
     { prepareSheet: () => sheet, destination: navigation.destination },
   );
+  const catalogue = services;
+  const guestNavigator = appRouter.navigator;
+  session.ended = () =>
+    endSession({
+      services: catalogue,
+      popups,
+      navigator: guestNavigator,
+      closeSheets: () => sheet.closeModal(),
+    });
   const context: AppContext = {
     store,
     clock: heldClock(systemClock, () => client.whenIdle()),

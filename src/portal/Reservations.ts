@@ -4,8 +4,9 @@ import { seg, ServiceBase } from './service';
 
 /** The reservation screens report failures themselves, so no request here raises the alert. */
 export class Reservations extends ServiceBase {
-  pendings(guestId: PortalId | null): Promise<ReservationRecord[]> {
-    return this.byStatus(guestId, '1');
+  /** `fresh`: the portal's list of this moment, never one kept from before. */
+  pendings(guestId: PortalId | null, fresh = false): Promise<ReservationRecord[]> {
+    return this.byStatus(guestId, '1', fresh);
   }
 
   confirms(guestId: PortalId | null): Promise<ReservationRecord[]> {
@@ -64,13 +65,18 @@ export class Reservations extends ServiceBase {
     });
   }
 
-  private byStatus(guestId: PortalId | null, status: string): Promise<ReservationRecord[]> {
+  private byStatus(
+    guestId: PortalId | null,
+    status: string,
+    fresh = false,
+  ): Promise<ReservationRecord[]> {
     return this.send({
       method: 'GET',
       path: `guests/${seg(guestId ?? 'null')}/reservations`,
       query: { idStatusReservation: status },
       lang: 'current',
       alert: false,
+      ...(fresh && { fresh }),
     });
   }
 }

@@ -27,6 +27,7 @@ export interface Operation {
   query?: Record<string, string>;
   withoutAuthToken?: boolean;
   quietOffline?: boolean;
+  fresh?: boolean;
 }
 
 /** One value placed into a request path. */
@@ -66,6 +67,7 @@ export class ServiceBase {
       query: op.query,
       withoutAuthToken: op.withoutAuthToken,
       quietOffline: op.quietOffline,
+      fresh: op.fresh,
     });
   }
 }

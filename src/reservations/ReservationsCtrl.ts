@@ -58,6 +58,8 @@ export interface ReservationDetails {
 
 export interface ReservationsCtrl {
   rows: Record<ListName, ComputedRef<ReservationRow[]>>;
+  /** The lists that could not be loaded: they show that, not the empty-list text. */
+  failed: Record<ListName, ComputedRef<boolean>>;
   /** The rows shown so far of each list: a page at a time. */
   pages: Record<ListName, Paging<ReservationRow>>;
   details: ComputedRef<ReservationDetails | null>;
@@ -148,7 +150,10 @@ export function createReservationsCtrl(
         if (Array.isArray(answer)) lists[name].value = answer;
         // A record where a list was expected has no rows to show.
         else if (isRecord(answer)) lists[name].value = [];
-        else void popups.alert('Error', messageText(answer));
+        else {
+          requests.unusable(name);
+          void popups.alert('Error', messageText(answer));
+        }
       },
     });
   }
@@ -194,6 +199,12 @@ export function createReservationsCtrl(
     confirmed: rowsOf('confirmed'),
     cancelled: rowsOf('cancelled'),
   };
+  const failedList = (name: ListName) => computed(() => requests.failed.value.has(name));
+  const failed = {
+    pending: failedList('pending'),
+    confirmed: failedList('confirmed'),
+    cancelled: failedList('cancelled'),
+  };
   const pages = {
     pending: createPaging(() => rows.pending.value),
     confirmed: createPaging(() => rows.confirmed.value),
@@ -202,6 +213,7 @@ export function createReservationsCtrl(
 
   return {
     rows,
+    failed,
     pages,
     details: computed(() => (record.value === null ? null : toDetails(record.value))),
     enter: load,

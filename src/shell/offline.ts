@@ -21,6 +21,13 @@ export interface OfflineView {
    * key, so that the screen is built again and loads afresh.
    */
   readonly returns: Readonly<Ref<number>>;
+  /**
+   * True while the current screen shows kept answers because the portal could not be reached,
+   * the device being online.
+   */
+  readonly unreached: Readonly<Ref<boolean>>;
+  /** The bar's "Try again": the screen is built again and asks the portal afresh. */
+  retry(): void;
   /** A screen was entered: what the bar said of the screen before no longer holds. */
   screenEntered(): void;
 }
@@ -40,6 +47,15 @@ export function createOffline({ network, answers, popups }: OfflineDeps): Offlin
   const online = shallowRef(network.online());
   const asOf = shallowRef<number | null>(null);
   const returns = shallowRef(0);
+  const unreached = shallowRef(false);
+  // The portal coming back rebuilds a screen once; should one of its requests keep failing, the
+  // guest's "Try again" or the next screen asks again, not an endless round of rebuilds.
+  let autoRetried = false;
+  let rebuilding = false;
+  const rebuild = () => {
+    rebuilding = true;
+    returns.value++;
+  };
   let shownOffline = !online.value;
   network.onChange((now) => {
     online.value = now;
@@ -65,6 +81,14 @@ export function createOffline({ network, answers, popups }: OfflineDeps): Offlin
       return kept;
     },
     refused: () => popups.alert(...OFFLINE_SEND),
+    unreached() {
+      unreached.value = true;
+    },
+    reached() {
+      if (!unreached.value || autoRetried) return;
+      autoRetried = true;
+      rebuild();
+    },
   };
   return {
     gate,
@@ -72,8 +96,16 @@ export function createOffline({ network, answers, popups }: OfflineDeps): Offlin
       online,
       asOf,
       returns,
+      unreached,
+      retry() {
+        autoRetried = false;
+        rebuild();
+      },
       screenEntered() {
         asOf.value = null;
+        unreached.value = false;
+        if (!rebuilding) autoRetried = false;
+        rebuilding = false;
         shownOffline = !network.online();
       },
     },
@@ -122,14 +154,22 @@ export function offlineTime(savedAt: number, now: number, lang: string): string 
   return sameDay ? time : `${format({ day: 'numeric', month: 'short' })} ${time}`;
 }
 
-/** The offline bar's text; empty while the device is online. */
+/**
+ * The offline bar's text; empty while the device is online, unless the portal could not be
+ * reached and kept answers are shown.
+ */
 export function offlineBarText(
-  view: Pick<OfflineView, 'online' | 'asOf'>,
+  view: Pick<OfflineView, 'online' | 'asOf' | 'unreached'>,
   translator: { t(key: string): string; current(): string },
   now: number,
 ): string {
-  if (view.online.value) return '';
   const asOf = view.asOf.value;
+  if (view.online.value) {
+    if (!view.unreached.value || asOf === null) return '';
+    return translator
+      .t('No connection to the hotel: as of {time}')
+      .replace('{time}', offlineTime(asOf, now, translator.current()));
+  }
   if (asOf === null) return translator.t('Offline');
   return translator
     .t('Offline: as of {time}')

@@ -6,8 +6,9 @@
  * the portal client answers reads with the answers it kept, so the screens need nothing of their
  * own for it; a request that could not go out offline ends without the screen's failure report.
  */
+import { shallowRef, type Ref } from 'vue';
 import type { Popups, LoadingHandle } from './popups';
-import { OfflineError } from '../portal/PortalClient';
+import { OfflineError, SessionEnded, inScope } from '../portal/PortalClient';
 import { LOADING, LOST_CONNECTION } from './popupTexts';
 
 export interface ScreenRequest<T> {
@@ -29,10 +30,17 @@ export interface ScreenRequests {
   /** True until the screen is left. */
   readonly live: boolean;
   /**
+   * The kinds whose latest request failed, for whatever reason (offline included): what such a
+   * screen part shows is not the portal's answer, and must not read as an empty one.
+   */
+  readonly failed: Readonly<Ref<ReadonlySet<string>>>;
+  /**
    * Starts a request of the kind; resolves once its answer or failure has been handled (or
    * dropped), never rejects.
    */
   run<T>(kind: string, request: () => Promise<T>, handling: ScreenRequest<T>): Promise<void>;
+  /** The latest answer of the kind could not be shown (a portal message): it counts as failed. */
+  unusable(kind: string): void;
   /** Forgets every request of the kind still under way (their answers are dropped). */
   drop(kind: string): void;
   /** The screen is left: every later answer is dropped and waiting overlays close. */
@@ -44,6 +52,19 @@ export function createScreenRequests(popups: Pick<Popups, 'loading' | 'alert'>):
   const latest = new Map<string, number>();
   const waiting = new Set<LoadingHandle>();
   let tickets = 0;
+  const failed = shallowRef<ReadonlySet<string>>(new Set());
+  const markFailed = (kind: string, yes: boolean) => {
+    if (failed.value.has(kind) === yes) return;
+    const next = new Set(failed.value);
+    if (yes) next.add(kind);
+    else next.delete(kind);
+    failed.value = next;
+  };
+  const scope = {
+    get live() {
+      return live;
+    },
+  };
 
   const current = (kind: string, ticket: number) => live && latest.get(kind) === ticket;
 
@@ -67,12 +88,17 @@ export function createScreenRequests(popups: Pick<Popups, 'loading' | 'alert'>):
     };
     let outcome: { ok: true; value: T } | { ok: false; offline: boolean };
     try {
-      outcome = { ok: true, value: await request() };
+      outcome = { ok: true, value: await inScope(scope, request) };
     } catch (error) {
-      outcome = { ok: false, offline: error instanceof OfflineError };
+      // A session that ended has been told of by the sign-out itself.
+      outcome = {
+        ok: false,
+        offline: error instanceof OfflineError || error instanceof SessionEnded,
+      };
     }
     closeOverlay();
     if (!current(kind, ticket)) return;
+    markFailed(kind, !outcome.ok);
     if (outcome.ok) {
       await handling.answer(outcome.value);
       return;
@@ -80,7 +106,7 @@ export function createScreenRequests(popups: Pick<Popups, 'loading' | 'alert'>):
     // Offline the screen's own failure report stays away: a refused send has told the guest so,
     // and for a read with no kept answer the offline bar says why the screen is empty.
     if (handling.failed === 'quiet' || outcome.offline) return;
-    if (handling.failed === undefined) await popups.alert(...LOST_CONNECTION);
+    if (handling.failed === undefined) await popups.alert(...LOST_CONNECTION, () => live);
     else await handling.failed();
   }
 
@@ -88,7 +114,11 @@ export function createScreenRequests(popups: Pick<Popups, 'loading' | 'alert'>):
     get live() {
       return live;
     },
+    failed,
     run,
+    unusable(kind) {
+      markFailed(kind, true);
+    },
     drop(kind) {
       latest.delete(kind);
     },

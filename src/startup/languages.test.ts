@@ -52,6 +52,11 @@ const laterKeys = [
   'Details',
   'Keep reservation',
   'Cancel reservation',
+  'No connection to the hotel: as of {time}',
+  'Try again',
+  'This could not be loaded.',
+  'Sending…',
+  '{count} of {max} characters',
 ];
 
 describe('translation tables', () => {
