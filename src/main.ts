@@ -114,6 +114,7 @@ async function start(): Promise<void> {
     timers: systemClock,
     offline: offline.gate,
     sessionEnded: () => session.ended(),
+    oneAlertPerScreen: true,
   });
   const opener = platformOpener();
   const bus = new EventTarget();
@@ -226,7 +227,13 @@ async function start(): Promise<void> {
       t: translator.t,
       publicUrl: platformShareBase(APP_LINKS.publicUrl),
     }),
-    offline: offline.view,
+    offline: {
+      ...offline.view,
+      screenEntered() {
+        offline.view.screenEntered();
+        client.screenChanged();
+      },
+    },
     update: createAppUpdate(),
   };
   unread.recount();

@@ -162,6 +162,30 @@ describe('PortalClient', () => {
     expect([ended, popups.shown()]).toEqual([1, []]);
   });
 
+  it('raises the portal failure alert once per screen, and none for a background send out of reach', async () => {
+    const popups = new FakePopups();
+    const fetchFn: FetchLike = () => Promise.reject(new TypeError('Failed to fetch'));
+    const client = new PortalClient(
+      'http://portal.test/api/',
+      new MemoryLocalStore(),
+      popups,
+      fetchFn,
+      {
+        oneAlertPerScreen: true,
+      },
+    );
+    const fail = (opts: Parameters<PortalClient['get']>[1]) =>
+      client.get('x', opts).catch(() => undefined);
+    await fail({ alert: true, quietOffline: true });
+    expect(popups.shown()).toEqual([]);
+    await fail({ alert: true });
+    await fail({ alert: true });
+    expect(popups.shown()).toEqual(['portalFailure']);
+    client.screenChanged();
+    await fail({ alert: true });
+    expect(popups.shown()).toEqual(['portalFailure', 'portalFailure']);
+  });
+
   it('shows no portal failure alert for a request of a screen that was left', async () => {
     const { client, popups } = setup({ bad: 'offline' });
     const screen = { live: true };

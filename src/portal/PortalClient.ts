@@ -128,6 +128,8 @@ export interface ClientLimits {
   offline?: OfflineGate;
   /** The guest's session has ended (a 401 to a request with the guest's credential). */
   sessionEnded?: () => void | Promise<void>;
+  /** The portal failure alert comes once per screen (see `screenChanged`). */
+  oneAlertPerScreen?: boolean;
 }
 
 const platformTimers: Pick<Clock, 'setTimeout' | 'clearTimeout'> = {
@@ -239,6 +241,8 @@ export class PortalClient {
   private issued = 0;
   /** The request number up to which a kept answer stood in for an unreachable portal; 0: none. */
   private standInUpTo = 0;
+  private alertedOnScreen = false;
+  private readonly oneAlertPerScreen: boolean;
 
   constructor(
     private readonly baseUrl: string,
@@ -251,6 +255,7 @@ export class PortalClient {
     this.timers = limits.timers ?? platformTimers;
     this.offline = limits.offline;
     this.sessionEnded = limits.sessionEnded;
+    this.oneAlertPerScreen = limits.oneAlertPerScreen ?? false;
   }
 
   get<T = unknown>(path: string, opts: RequestOptions): Promise<T> {
@@ -341,7 +346,10 @@ export class PortalClient {
     }
     if (
       !outcome.ok &&
-      (typeof opts.alert === 'function' ? opts.alert(outcome.error) : opts.alert)
+      (typeof opts.alert === 'function' ? opts.alert(outcome.error) : opts.alert) &&
+      // A send the guest did not ask for is as quiet out of reach as it is offline.
+      !(opts.quietOffline && unreachable(outcome.error)) &&
+      !this.alertedOnScreen
     ) {
       await this.showBlockingAlert(scope);
     } else {
@@ -408,6 +416,7 @@ export class PortalClient {
     // The screen that asked was left: its failure concerns nobody.
     if (scope !== undefined && !scope.live) return this.whenIdle();
     this.openAlerts++;
+    if (this.oneAlertPerScreen) this.alertedOnScreen = true;
     try {
       await this.popups.portalFailure(scope === undefined ? undefined : () => scope.live);
     } finally {
@@ -421,6 +430,15 @@ export class PortalClient {
         for (const wake of waiters) wake();
       }, 0);
     }
+  }
+
+  /**
+   * Another screen is shown. The portal failure alert comes once per screen: the guest who
+   * dismissed it knows, and the failures of the screen's later requests (a list asked a second
+   * later) would only repeat it.
+   */
+  screenChanged(): void {
+    this.alertedOnScreen = false;
   }
 
   /** Resolves once no portal failure alert is open. */
