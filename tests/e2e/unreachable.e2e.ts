@@ -116,6 +116,16 @@ async function keptSettled(page: Page): Promise<void> {
     .toBe(true);
 }
 
+/** Taps the footer's "Hotel"; the address that went to the dialler, or "nothing". */
+async function dialHotel(page: Page): Promise<string> {
+  const dialled = Promise.race([
+    page.waitForEvent('request', (r) => r.url().startsWith('tel:'), { timeout: 5000 }),
+    page.waitForEvent('popup', { timeout: 5000 }),
+  ]).then((r) => r.url());
+  await page.locator('.footer-hotel:visible').click();
+  return dialled.catch(() => 'nothing');
+}
+
 const bar = (page: Page) => page.locator('.offline-bar:visible p');
 
 describe('the portal out of reach while the phone is online', () => {
@@ -142,15 +152,7 @@ describe('the portal out of reach while the phone is online', () => {
       .toMatch(/No connection to the hotel: as of \d\d:\d\d/);
 
     // The footer's "Hotel" dials the number the portal gave on the good visit.
-    const dialled = page.waitForEvent('request', (r) => r.url().startsWith('tel:'), {
-      timeout: 5000,
-    });
-    const popupOrDial = Promise.race([
-      dialled.then((r) => r.url()),
-      page.waitForEvent('popup').then((p) => p.url()),
-    ]);
-    await page.locator('.footer-hotel:visible').click();
-    expect(await popupOrDial.catch(() => 'nothing')).toMatch(/^tel:\+?\d/);
+    expect(await dialHotel(page)).toMatch(/^tel:\+?\d/);
 
     // The portal is back: "Try again" loads the screen afresh and the bar goes.
     await page.unrouteAll({ behavior: 'wait' });
@@ -175,6 +177,8 @@ describe('the portal out of reach while the phone is online', () => {
       ' / Problem to connect remote system',
       'Lost connection / Please check your connection!',
     ]);
+    // Nothing came from the portal: the footer dials the build's number for the hotel.
+    expect(await dialHotel(page)).toBe('tel:+390471849500');
   }, 180_000);
 
   it('a Wi-Fi sign-in page in place of the portal puts no markup into a popup', async () => {
