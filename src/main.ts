@@ -58,6 +58,7 @@ import { platformShareBase, platformSharer } from './platform/share';
 import { platformLinks } from './platform/appLinks';
 import { createShareLink } from './shell/shareLink';
 import { endSession } from './shell/sessionEnd';
+import { watchSlowAnswers } from './shell/screenRequests';
 import { addressFromLink } from './startup/links';
 import { createColorScheme } from './shell/colorScheme';
 import { browserSystemScheme } from './platform/systemScheme';
@@ -94,6 +95,7 @@ async function start(): Promise<void> {
       ?.setAttribute('content', dark ? '#121212' : '#ffffff'),
   );
   const popups = createIonicPopups();
+  watchSlowAnswers(systemClock);
   const unread = createUnreadMessages(store, platformAppBadge());
   const translator = createTranslator(
     httpTableLoader(window.fetch.bind(window), new URL('.', document.baseURI).href),

@@ -67,7 +67,7 @@ export function createSkipassCtrl(deps: SkipassDeps, params: SkipassParams): Ski
 
   function load(): void {
     void requests.run('period', () => services.skipass.getPeriod(period), {
-      overlay: 'until-answer',
+      overlay: 'answer-or-time',
       answer(value) {
         if (isRecord(value) || Array.isArray(value)) {
           list.value = Array.isArray(value) ? value : [value];

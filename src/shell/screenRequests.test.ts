@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakePopups } from '../testing/FakePopups';
-import { createScreenRequests } from './screenRequests';
+import { createScreenRequests, slowAnswers, watchSlowAnswers } from './screenRequests';
 
 /** A request the test answers or fails when it wants. */
 function pending<T>() {
@@ -92,5 +92,42 @@ describe('screen requests', () => {
       { kind: 'loadingClosed', text: 'Loading...' },
       { kind: 'loading', text: 'Loading...', durationMs: 2000 },
     ]);
+  });
+});
+
+describe('slow answers', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('count from the usual overlay on until the answer, the time limit or the leaving', async () => {
+    vi.useFakeTimers();
+    watchSlowAnswers({
+      setTimeout: (fn, ms) => setTimeout(fn, ms) as unknown as number,
+      clearTimeout: (handle) => clearTimeout(handle),
+    });
+    const requests = createScreenRequests(new FakePopups());
+    const fast = pending<string>();
+    const slow = pending<string>();
+    const failing = pending<string>();
+    void requests.run('fast', () => fast.promise, { answer: () => undefined });
+    void requests.run('slow', () => slow.promise, { answer: () => undefined });
+    void requests.run('failing', () => failing.promise, {
+      answer: () => undefined,
+      failed: 'quiet',
+    });
+    fast.resolve('soon');
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(slowAnswers.value).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(slowAnswers.value).toBe(2);
+    failing.reject(new Error('time limit'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(slowAnswers.value).toBe(1);
+    requests.leave();
+    expect(slowAnswers.value).toBe(0);
+    slow.resolve('late');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(slowAnswers.value).toBe(0);
   });
 });

@@ -9,14 +9,29 @@
 import { shallowRef, type Ref } from 'vue';
 import type { Popups, LoadingHandle } from './popups';
 import { OfflineError, SessionEnded, inScope } from '../portal/PortalClient';
-import { LOADING, LOST_CONNECTION } from './popupTexts';
+import { LOADING, LOADING_MS, LOST_CONNECTION } from './popupTexts';
+import type { Clock } from '../platform/clock';
+
+/**
+ * Answers that keep the guest waiting past the usual overlay: while one is under way for a screen
+ * still shown, the frames show the dotted spinner in the content, so that a slow portal never
+ * leaves a blank screen. Counted only once `watchSlowAnswers` has given the timers.
+ */
+export const slowAnswers = shallowRef(0);
+let slowTimers: Pick<Clock, 'setTimeout' | 'clearTimeout'> | undefined;
+
+export function watchSlowAnswers(timers: Pick<Clock, 'setTimeout' | 'clearTimeout'>): void {
+  slowTimers = timers;
+}
 
 export interface ScreenRequest<T> {
   /**
    * The loading overlay: shown for that many ms, or 'until-answer' to close it on whatever
-   * outcome (answer, failure, a newer request of the kind, leaving). None when absent.
+   * outcome (answer, failure, a newer request of the kind, leaving), or 'answer-or-time' to close
+   * it so, and after the usual overlay's time at the latest (the dotted spinner in the content
+   * then says that the answer is still coming, and the header's back is free). None when absent.
    */
-  overlay?: number | 'until-answer';
+  overlay?: number | 'until-answer' | 'answer-or-time';
   /** The answer, when it is the latest of its kind and the screen is still shown. */
   answer(value: T): void | Promise<void>;
   /**
@@ -51,6 +66,7 @@ export function createScreenRequests(popups: Pick<Popups, 'loading' | 'alert'>):
   let live = true;
   const latest = new Map<string, number>();
   const waiting = new Set<LoadingHandle>();
+  const slowEnds = new Set<() => void>();
   let tickets = 0;
   const failed = shallowRef<ReadonlySet<string>>(new Set());
   const markFailed = (kind: string, yes: boolean) => {
@@ -78,10 +94,26 @@ export function createScreenRequests(popups: Pick<Popups, 'loading' | 'alert'>):
     latest.set(kind, ticket);
     let overlay: LoadingHandle | undefined;
     if (typeof handling.overlay === 'number') popups.loading(LOADING, handling.overlay);
-    else if (handling.overlay === 'until-answer') {
-      overlay = popups.loading(LOADING);
+    else if (handling.overlay === 'until-answer' || handling.overlay === 'answer-or-time') {
+      overlay = popups.loading(
+        LOADING,
+        handling.overlay === 'answer-or-time' ? LOADING_MS : undefined,
+      );
       waiting.add(overlay);
     }
+    let slow = false;
+    const timers = slowTimers;
+    const slowTimer = timers?.setTimeout(() => {
+      if (!live) return;
+      slow = true;
+      slowAnswers.value++;
+    }, LOADING_MS);
+    const notSlow = () => {
+      if (slowTimer !== undefined) timers?.clearTimeout(slowTimer);
+      if (slow) slowAnswers.value--;
+      slow = false;
+    };
+    slowEnds.add(notSlow);
     const closeOverlay = () => {
       if (overlay === undefined || !waiting.delete(overlay)) return;
       overlay.close();
@@ -97,6 +129,8 @@ export function createScreenRequests(popups: Pick<Popups, 'loading' | 'alert'>):
       };
     }
     closeOverlay();
+    notSlow();
+    slowEnds.delete(notSlow);
     if (!current(kind, ticket)) return;
     markFailed(kind, !outcome.ok);
     if (outcome.ok) {
@@ -126,6 +160,8 @@ export function createScreenRequests(popups: Pick<Popups, 'loading' | 'alert'>):
       live = false;
       for (const overlay of waiting) overlay.close();
       waiting.clear();
+      for (const end of slowEnds) end();
+      slowEnds.clear();
     },
   };
 }
