@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakePopups } from '../testing/FakePopups';
+import { OfflineError } from '../portal/PortalClient';
 import { createScreenRequests, slowAnswers, watchSlowAnswers } from './screenRequests';
 
 /** A request the test answers or fails when it wants. */
@@ -92,6 +93,20 @@ describe('screen requests', () => {
       { kind: 'loadingClosed', text: 'Loading...' },
       { kind: 'loading', text: 'Loading...', durationMs: 2000 },
     ]);
+  });
+});
+
+describe('failed kinds', () => {
+  it('hold the kinds whose latest request failed, offline too, until one is answered', async () => {
+    const requests = createScreenRequests(new FakePopups());
+    const quiet = { answer: () => undefined, failed: 'quiet' as const };
+    await requests.run('list', () => Promise.reject(new Error('503')), quiet);
+    await requests.run('record', () => Promise.reject(new OfflineError(false)), quiet);
+    await requests.run('other', () => Promise.resolve(1), quiet);
+    expect([...requests.failed.value].sort()).toEqual(['list', 'record']);
+    await requests.run('list', () => Promise.resolve([]), quiet);
+    requests.unusable('other');
+    expect([...requests.failed.value].sort()).toEqual(['other', 'record']);
   });
 });
 

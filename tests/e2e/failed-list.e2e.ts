@@ -1,6 +1,7 @@
 // A list that could not be loaded says so, with Try again, and never reads as an empty list.
 import { describe, expect, it } from 'vitest';
-import { answerAlert, openAt, phonePerTest, signIn } from './steps';
+import type { Page } from 'playwright-core';
+import { answerAlert, openAt, overlaysGone, phonePerTest, signIn } from './steps';
 
 describe('a reservation list the portal does not give', () => {
   const phone = phonePerTest();
@@ -27,4 +28,48 @@ describe('a reservation list the portal does not give', () => {
       .poll(() => list.locator('.reservation-empty, .reservation-row').count())
       .toBeGreaterThan(0);
   }, 60_000);
+});
+
+/** Answers every popup that comes until none has come for a while. */
+async function answerAll(page: Page): Promise<void> {
+  for (;;) {
+    const alert = await page
+      .waitForSelector('ion-alert', { state: 'attached', timeout: 1500 })
+      .catch(() => null);
+    if (alert === null) return;
+    await page.waitForTimeout(150);
+    await alert.$eval('.alert-button:last-of-type', (b) => (b as HTMLElement).click());
+    await page.waitForFunction((el) => !el.isConnected, alert);
+  }
+}
+
+describe('the other list screens the portal does not give', () => {
+  const phone = phonePerTest();
+
+  it.each([
+    ['main/rooms', /\/api\/rooms\//],
+    ['main/activities', /\/api\/activities\//],
+    ['main/destinations', /\/api\/destinations\//],
+    ['main/merchants', /\/api\/merchants\//],
+    ['main/skipass', /\/api\/skipass\//],
+  ])(
+    '%s says it could not be loaded, with Try again',
+    async (address, path) => {
+      const { page } = phone;
+      await page.route(
+        (url) => path.test(url.pathname),
+        (route) => route.fulfill({ status: 503, body: '' }),
+      );
+      await openAt(page, address);
+      await answerAll(page);
+      await overlaysGone(page);
+      const failed = page.locator('.load-failed:visible');
+      await failed.waitFor();
+      await page.unrouteAll({ behavior: 'wait' });
+      await failed.locator('.load-failed-retry').click();
+      await answerAll(page);
+      await expect.poll(() => page.locator('.load-failed:visible').count()).toBe(0);
+    },
+    60_000,
+  );
 });
