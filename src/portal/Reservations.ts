@@ -17,12 +17,14 @@ export class Reservations extends ServiceBase {
     return this.byStatus(guestId, '3');
   }
 
-  get(reservationId: PortalId): Promise<ReservationRecord> {
+  /** `fresh`: the reservation as the portal holds it now (before writing it back). */
+  get(reservationId: PortalId, fresh = false): Promise<ReservationRecord> {
     return this.send({
       method: 'GET',
       path: `reservations/${seg(reservationId)}`,
       lang: 'current',
       alert: false,
+      ...(fresh && { fresh }),
     });
   }
 

@@ -183,7 +183,8 @@ export function createReservationsCtrl(
 
   /** The reservation as read now, and put back cancelled when it is one. */
   async function cancelled(id: string): Promise<unknown> {
-    const reservation: unknown = await services.reservations.get(id);
+    // Never a kept copy: what is written back must be what the portal holds.
+    const reservation: unknown = await services.reservations.get(id, true);
     if (!isRecord(reservation)) return reservation;
     // The guest asked for it: the write goes out even if the screen was left meanwhile.
     try {
