@@ -80,6 +80,11 @@ describe('the lists', () => {
 
   it.each<[string, FakeAnswer, string]>([
     ['a plain text', { body: 'Guest unknown' }, 'Guest unknown'],
+    [
+      'a JSON text of markup',
+      { body: JSON.stringify('<p>Closed <b>today</b></p>'), contentType: 'application/json' },
+      'Closed today',
+    ],
     ['a JSON number', { body: 3 }, '3'],
     ['JSON null', { body: null }, 'null'],
   ])('an answer that is %s shows "Error" with it and keeps that list', async (_n, answer, text) => {
