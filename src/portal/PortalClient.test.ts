@@ -181,9 +181,13 @@ describe('PortalClient', () => {
     await fail({ alert: true });
     await fail({ alert: true });
     expect(popups.shown()).toEqual(['portalFailure']);
+    // The sign-in the guest then sends is answered all the same.
+    await fail({ alert: true, withoutAuthToken: true });
+    expect(popups.shown()).toEqual(['portalFailure', 'portalFailure']);
+    popups.events.length = 0;
     client.screenChanged();
     await fail({ alert: true });
-    expect(popups.shown()).toEqual(['portalFailure', 'portalFailure']);
+    expect(popups.shown()).toEqual(['portalFailure']);
   });
 
   it('shows no portal failure alert for a request of a screen that was left', async () => {

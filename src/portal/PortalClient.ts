@@ -349,9 +349,10 @@ export class PortalClient {
       (typeof opts.alert === 'function' ? opts.alert(outcome.error) : opts.alert) &&
       // A send the guest did not ask for is as quiet out of reach as it is offline.
       !(opts.quietOffline && unreachable(outcome.error)) &&
-      !this.alertedOnScreen
+      // What the guest sent (a sign-in, a save) is always answered by its own alert.
+      !(read && this.alertedOnScreen)
     ) {
-      await this.showBlockingAlert(scope);
+      await this.showBlockingAlert(scope, read);
     } else {
       await this.whenIdle();
     }
@@ -412,11 +413,11 @@ export class PortalClient {
     return init;
   }
 
-  private async showBlockingAlert(scope: RequestScope | undefined): Promise<void> {
+  private async showBlockingAlert(scope: RequestScope | undefined, read: boolean): Promise<void> {
     // The screen that asked was left: its failure concerns nobody.
     if (scope !== undefined && !scope.live) return this.whenIdle();
     this.openAlerts++;
-    if (this.oneAlertPerScreen) this.alertedOnScreen = true;
+    if (this.oneAlertPerScreen && read) this.alertedOnScreen = true;
     try {
       await this.popups.portalFailure(scope === undefined ? undefined : () => scope.live);
     } finally {
@@ -433,9 +434,9 @@ export class PortalClient {
   }
 
   /**
-   * Another screen is shown. The portal failure alert comes once per screen: the guest who
-   * dismissed it knows, and the failures of the screen's later requests (a list asked a second
-   * later) would only repeat it.
+   * Another screen is shown. The portal failure alert of a read comes once per screen: the guest
+   * who dismissed it knows, and the failures of the screen's later reads (a list asked a second
+   * later) would only repeat it. A send the guest made has its alert all the same.
    */
   screenChanged(): void {
     this.alertedOnScreen = false;
