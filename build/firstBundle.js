@@ -14,5 +14,6 @@ export const firstBundleTemplates = [
   'src/templates/parts/footer-bar.vue',
   'src/templates/parts/module-icon.vue',
   'src/templates/parts/offline-bar.vue',
+  'src/templates/parts/slow-answer.vue',
   'src/templates/parts/weather-icon.vue',
 ];

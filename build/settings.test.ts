@@ -154,6 +154,20 @@ describe('PORTAL_TIMEOUT_MS', () => {
   });
 });
 
+describe('HOTEL_PHONE', () => {
+  it.each([
+    [undefined, '+39 0471 849 500'],
+    [' +49 (89) 123-456 ', '+49 (89) 123-456'],
+    ['', ''],
+  ])('%j gives %j', (value, phone) => {
+    expect(readSettings({ HOTEL_PHONE: value }).hotelPhone).toBe(phone);
+  });
+
+  it.each(['call us', '+', 'tel:123', '12'])('refuses %j', (value) => {
+    expect(() => readSettings({ HOTEL_PHONE: value })).toThrow(/HOTEL_PHONE/);
+  });
+});
+
 describe('the installable web app', () => {
   it("names itself after the hotel unless told otherwise, in the hotel's colours", () => {
     const manifest = webAppManifest(readSettings({ PORTAL_HOTEL_NAME: 'Hotel Sonne' }));

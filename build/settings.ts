@@ -59,6 +59,8 @@ export interface BuildSettings {
   portalTimeoutMs: number;
   /** The hotel's IANA time zone: reservation and shuttle times are its wall-clock times. */
   hotelTimeZone: string;
+  /** The hotel's phone number while the portal has given none; empty when none is known. */
+  hotelPhone: string;
   /** A calendar event's length in minutes by service ("restaurant", "shuttle" ...); "*" the rest. */
   eventMinutes: Record<string, number>;
   /** At most this long between two reads of a guest's reservations for status notices. */
@@ -145,6 +147,7 @@ export const SETTING_DEFAULTS: Record<string, string> = {
   RESERVATION_DAYS: '365',
   PORTAL_TIMEOUT_MS: '20000',
   HOTEL_TIME_ZONE: 'Europe/Rome',
+  HOTEL_PHONE: '+39 0471 849 500',
   EVENT_DURATIONS: '120',
   STATUS_CHECK_MS: '300000',
   APP_NAME: '',
@@ -237,6 +240,10 @@ export function readSettings(env: Record<string, string | undefined>): BuildSett
   } catch {
     throw new Error('HOTEL_TIME_ZONE must be an IANA time zone, e.g. Europe/Rome');
   }
+  const hotelPhone = get('HOTEL_PHONE').trim();
+  if (hotelPhone !== '' && !/^\+?[0-9][0-9 ()./-]{2,30}$/.test(hotelPhone)) {
+    throw new Error('HOTEL_PHONE must be a phone number such as +39 0471 849 500, or empty');
+  }
   const statusCheck = Number(get('STATUS_CHECK_MS'));
   if (!Number.isInteger(statusCheck) || statusCheck < 1000) {
     throw new Error('STATUS_CHECK_MS must be a whole number of milliseconds, at least 1000');
@@ -285,6 +292,7 @@ export function readSettings(env: Record<string, string | undefined>): BuildSett
     reservationDays: days,
     portalTimeoutMs: timeout,
     hotelTimeZone: zone,
+    hotelPhone,
     eventMinutes: eventMinutes(get('EVENT_DURATIONS')),
     statusCheckMs: statusCheck,
     appName,

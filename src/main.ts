@@ -58,6 +58,8 @@ import { Capacitor } from '@capacitor/core';
 import { platformShareBase, platformSharer } from './platform/share';
 import { platformLinks } from './platform/appLinks';
 import { createShareLink } from './shell/shareLink';
+import { endSession } from './shell/sessionEnd';
+import { watchSlowAnswers } from './shell/screenRequests';
 import { addressFromLink } from './startup/links';
 import { createColorScheme } from './shell/colorScheme';
 import { browserSystemScheme, keepSchemeForStart } from './platform/systemScheme';
@@ -140,6 +142,7 @@ async function start(): Promise<void> {
   );
   keepSchemeForStart(scheme.choice, Capacitor.isNativePlatform());
   const popups = createIonicPopups();
+  watchSlowAnswers(systemClock);
   const unread = createUnreadMessages(store, platformAppBadge());
   const translator = createTranslator(
     httpTableLoader(window.fetch.bind(window), new URL('.', document.baseURI).href),
@@ -154,10 +157,14 @@ async function start(): Promise<void> {
   });
   const offline = createOffline({ network, answers, popups, t: translator.t });
   observeScreenReads(offline.view.screenRead);
+  // The session's end needs the services and the router, which need the client: set below.
+  const session = { ended: (): void => undefined };
   const client = new PortalClient(PORTAL.remoteUrl, store, popups, window.fetch.bind(window), {
     timeoutMs: SETTINGS.portalTimeoutMs,
     timers: systemClock,
     offline: offline.gate,
+    sessionEnded: () => session.ended(),
+    oneAlertPerScreen: true,
   });
   const opener = platformOpener();
   const bus = new EventTarget();
@@ -253,6 +260,7 @@ async function start(): Promise<void> {
         });
   const sheet = createReservationSheet({
     services,
+    store,
     popups,
     pickers: createPickers(started, SETTINGS.reservationDays),
     peopleContent: PopupSelectPeople,
@@ -263,6 +271,15 @@ async function start(): Promise<void> {
     { store, popups, navigator: appRouter.navigator, translator, services, opener },
     { prepareSheet: () => sheet, destination: navigation.destination },
   );
+  const catalogue = services;
+  const guestNavigator = appRouter.navigator;
+  session.ended = () =>
+    endSession({
+      services: catalogue,
+      popups,
+      navigator: guestNavigator,
+      closeSheets: () => sheet.closeModal(),
+    });
   const context: AppContext = {
     store,
     clock: heldClock(systemClock, () => client.whenIdle()),
@@ -327,7 +344,13 @@ async function start(): Promise<void> {
       t: translator.t,
       publicUrl: platformShareBase(APP_LINKS.publicUrl),
     }),
-    offline: offline.view,
+    offline: {
+      ...offline.view,
+      screenEntered() {
+        offline.view.screenEntered();
+        client.screenChanged();
+      },
+    },
     update: createAppUpdate(),
   };
   // Messages the worker kept while no page was in front join the box before the first screen

@@ -213,6 +213,25 @@ describe('saving the profile', () => {
   });
 });
 
+describe('a save the portal refuses with 400', () => {
+  it.each([
+    ['mobile_phone must be a phone number', 'Mobile phone', /phone number: digits/],
+    ['Nothing to save', 'Not saved', /did not take your change: Nothing to save/],
+  ])(
+    '"%s": names the field and how to mend it, no portal failure alert',
+    async (said, title, text) => {
+      const f = account();
+      f.http.on(SAVE, { status: 400, body: said });
+      f.ctrl.enter();
+      f.ctrl.phone.value = 'call me';
+      await f.ctrl.saveProfile();
+      const alerts = f.popups.events.filter((e) => e.kind !== 'loading');
+      expect(alerts).toEqual([{ kind: 'alert', title, text: expect.stringMatching(text) }]);
+      expect(f.ctrl.phone.value).toBe('call me');
+    },
+  );
+});
+
 describe('a save while the device is offline', () => {
   it('leaves the telling to the refusal: no "Error", the number stays typed', async () => {
     const f = account();

@@ -7,7 +7,7 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue';
 import type { AppContext } from '../context';
 import type { GuestRecord } from '../portal/records';
-import { OfflineError } from '../portal/PortalClient';
+import { OfflineError, PortalError, SessionEnded } from '../portal/PortalClient';
 import { isRecord, memberText } from '../portal/values';
 import { LOADING, LOADING_MS } from '../shell/popupTexts';
 import { createScreenRequests } from '../shell/screenRequests';
@@ -28,6 +28,29 @@ function pushNoteFor(state: PushPermission | undefined): string {
   if (state === 'denied') return PUSH_REFUSED;
   if (state === 'unsupported') return PUSH_UNSUPPORTED;
   return '';
+}
+
+/**
+ * What the guest reads when the portal refuses a save with 400: the field at fault, and how to
+ * mend it. The portal names the member ("mobile_phone must be a phone number").
+ */
+export function refusedSave(body: unknown): readonly [string, string] {
+  const said = (typeof body === 'string' ? body : isRecord(body) ? memberText(body.message) : '')
+    .replace(/<[^>]*>/g, '')
+    .trim()
+    .slice(0, 200);
+  if (/\bmobile_?phone\b/i.test(said)) {
+    return [
+      'Mobile phone',
+      'The hotel did not take this number. Please enter a phone number: digits, with + ( ) - . / and spaces if you like, at most 30 characters, such as +39 0471 849 500.',
+    ];
+  }
+  return [
+    'Not saved',
+    said === ''
+      ? 'The hotel did not take your change.'
+      : `The hotel did not take your change: ${said}`,
+  ];
 }
 
 /** How long "Saved" and "Error" stay over the screen. */
@@ -164,9 +187,14 @@ export function createAccountCtrl(deps: AccountDeps): AccountCtrl {
     try {
       await services.settings.save(record);
     } catch (error) {
-      // The service's portal failure alert has been dismissed by now; the number stays typed.
-      // A save refused offline has said so already.
-      if (requests.live && !(error instanceof OfflineError)) popups.loading('Error', RESULT_MS);
+      // The number stays typed. A save refused offline, or by an ended session, has said so.
+      if (error instanceof OfflineError || error instanceof SessionEnded) return;
+      if (error instanceof PortalError && error.status === 400) {
+        await popups.alert(...refusedSave(error.body), () => requests.live);
+        return;
+      }
+      // The service's portal failure alert has been dismissed by now.
+      if (requests.live) popups.loading('Error', RESULT_MS);
       return;
     }
     guest.value = record;

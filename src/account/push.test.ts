@@ -88,12 +88,16 @@ describe('the registration upload', () => {
     ]);
   });
 
-  it('shows only the portal failure alert when the upload fails', async () => {
+  it.each([
+    ['refused', { status: 403 }, ['portalFailure']],
+    // A registration the guest did not ask for is as quiet out of reach as it is offline.
+    ['out of reach', { unreachable: true }, []],
+  ])('an upload %s shows %j', async (_n, answer, shown) => {
     const f = shellFixture();
-    f.http.on(SHELL_URLS.gcm, { unreachable: true });
+    f.http.on(SHELL_URLS.gcm, answer);
     createPushUpload(new FakePushClient(), f.services.gcm).uploadToken();
     await settle();
     await settle();
-    expect(f.popups.shown()).toEqual(['portalFailure']);
+    expect(f.popups.shown()).toEqual(shown);
   });
 });

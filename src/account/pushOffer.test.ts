@@ -67,6 +67,7 @@ describe('the offer of push messages after a booking', () => {
     const offers: string[] = [];
     const sheet = createReservationSheet({
       services: fx.services,
+      store: fx.store,
       popups: fx.popups,
       pickers: createPickers(new Date(), 365),
       peopleContent: {},

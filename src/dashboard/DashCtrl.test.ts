@@ -238,20 +238,19 @@ describe('taps', () => {
     expect(w.opener.opened).toEqual(['https://a.example/ski']);
   });
 
-  it('pull-to-refresh ends at once and reloads nothing', async () => {
+  it('pull-to-refresh ends at once and loads the cards and the tiles again', async () => {
     const w = await dashboard({ stored: { idHotel: '12' } });
     const dash = w.create();
     dash.enter();
     await vi.advanceTimersByTimeAsync(1001);
-    const before = [dash.title.value, dash.modules.value, dash.shownBanner.value];
-    const requests = w.http.calls.length;
+    const urls = () => w.http.calls.map((c) => c.url).sort();
+    const first = urls();
     const complete = vi.fn();
     dash.doRefresh(complete);
     expect(complete).toHaveBeenCalledOnce();
-    await vi.advanceTimersByTimeAsync(3000);
-    expect(w.http.calls).toHaveLength(requests);
-    expect(w.forecasts).toHaveLength(1);
-    expect([dash.title.value, dash.modules.value, dash.shownBanner.value]).toEqual(before);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(urls()).toEqual([...first, ...first].sort());
+    expect(dash.modules.value.length).toBeGreaterThan(0);
   });
 });
 

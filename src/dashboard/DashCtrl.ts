@@ -94,9 +94,7 @@ export function createDashCtrl(ctx: DashContext, options: DashOptions) {
     return requests.run(kind, request, { overlay, answer: use, failed: 'quiet' });
   }
 
-  function enter(): void {
-    weather.start();
-    guestname.value = ctx.store.get('guestname') ?? '';
+  function loadCards(): void {
     void fill(
       'banner',
       () => ctx.services.banners.getBanners(),
@@ -112,21 +110,31 @@ export function createDashCtrl(ctx: DashContext, options: DashOptions) {
         hotel.value = isRecord(answer) ? answer : null;
       },
     );
+  }
+
+  function loadModules(): Promise<void> {
+    return fill(
+      'modules',
+      () => ctx.services.hotel.getModules(),
+      (answer) => {
+        modules.value = moduleCards(answer);
+      },
+    ).then(() => {
+      if (requests.live) modulesSettled.value = true;
+    });
+  }
+
+  function enter(): void {
+    weather.start();
+    guestname.value = ctx.store.get('guestname') ?? '';
+    loadCards();
     // Not cancelled when the screen is left: the request still goes out, its answer is dropped.
     ctx.clock.setTimeout(() => {
       if (!requests.live) {
         ctx.services.hotel.getModules().catch(() => undefined);
         return;
       }
-      void fill(
-        'modules',
-        () => ctx.services.hotel.getModules(),
-        (answer) => {
-          modules.value = moduleCards(answer);
-        },
-      ).then(() => {
-        if (requests.live) modulesSettled.value = true;
-      });
+      void loadModules();
     }, MODULES_DELAY_MS);
   }
 
@@ -157,9 +165,11 @@ export function createDashCtrl(ctx: DashContext, options: DashOptions) {
       const card = shownBanner.value;
       if (card !== null) ctx.opener.open(card.clickurl);
     },
-    /** Pull-to-refresh reloads nothing: the gesture simply ends. */
+    /** Pull-to-refresh: the cards and the tiles load again; the gesture ends at once. */
     doRefresh(complete: () => void): void {
       complete();
+      loadCards();
+      void loadModules();
     },
     dispose(): void {
       requests.leave();

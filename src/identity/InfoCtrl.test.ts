@@ -136,4 +136,16 @@ describe('info screen', () => {
     expect(callsTo(SHELL_URLS.logindata)).toHaveLength(2);
     expect(ctrl.view.value.name).toBe('Alpenhof');
   });
+
+  it("shows and dials the build's number while the portal has given none", async () => {
+    const f = shellFixture();
+    f.http.on(SHELL_URLS.logindata, { unreachable: true });
+    const ctrl = createInfoCtrl(f.ctx, '+39 0471 000 111');
+    ctrl.enter();
+    await settle();
+    expect([ctrl.view.value.tel1, ctrl.view.value.links.tel1]).toEqual([
+      '+39 0471 000 111',
+      'tel:+390471000111',
+    ]);
+  });
 });

@@ -44,14 +44,15 @@ export interface InfoCtrl {
 const linkOf = (scheme: 'tel:' | 'mailto:', value: string): string | null =>
   value.trim() === '' ? null : (outsideAddress(scheme + value)?.url ?? null);
 
-export function createInfoCtrl(deps: InfoDeps): InfoCtrl {
+/** `fallbackPhone`: the hotel's number shown while the portal has given none (the build's). */
+export function createInfoCtrl(deps: InfoDeps, fallbackPhone = ''): InfoCtrl {
   const hotel = shallowRef<HotelRecord | null>(null);
   const requests = createScreenRequests(deps.popups);
 
   const view = computed<InfoView>(() => {
     const record = hotel.value;
     const email = memberText(record?.email2);
-    const tel1 = memberText(record?.tel1);
+    const tel1 = memberText(record?.tel1).trim() || fallbackPhone;
     const tel2 = memberText(record?.tel2);
     const taxi = memberText(record?.taxi);
     return {

@@ -36,6 +36,8 @@ export interface CamsCtrl {
   title: ComputedRef<string>;
   /** The cams shown so far: a page at a time. */
   cams: ComputedRef<readonly CamRow[]>;
+  /** The list could not be loaded: the screen says so, not that the list is empty. */
+  failed: ComputedRef<boolean>;
   complete: ComputedRef<boolean>;
   more(): void;
   /** The cam shown; null until an answer with an `id` has arrived. */
@@ -90,6 +92,7 @@ export function createCamsCtrl(deps: CamsDeps, params: CamsParams): CamsCtrl {
   return {
     title: computed(() => moduleTitle(params.module)),
     cams: rows,
+    failed: computed(() => requests.failed.value.has('cams')),
     complete: paging.complete,
     more: paging.more,
     cam: computed(() => {

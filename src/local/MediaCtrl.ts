@@ -37,6 +37,8 @@ export interface MediaCtrl {
   title: ComputedRef<string>;
   /** The items shown so far: a page at a time. */
   items: ComputedRef<readonly MediaItemView[]>;
+  /** The list could not be loaded: the screen says so, not that the list is empty. */
+  failed: ComputedRef<boolean>;
   complete: ComputedRef<boolean>;
   more(): void;
   viewer: Readonly<Ref<ViewerState>>;
@@ -89,6 +91,7 @@ export function createMediaCtrl(deps: MediaDeps, params: MediaParams): MediaCtrl
   return {
     title: computed(() => moduleTitle(params.module)),
     items,
+    failed: computed(() => requests.failed.value.has('media')),
     complete: paging.complete,
     more: paging.more,
     viewer: readonly(viewer),

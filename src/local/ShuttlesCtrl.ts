@@ -30,6 +30,8 @@ export interface DestinationsCtrl {
   count: ComputedRef<number | null>;
   /** The cards shown so far: a page at a time. */
   cards: ComputedRef<readonly DestinationCard[]>;
+  /** The list could not be loaded: the screen says so, not that the list is empty. */
+  failed: ComputedRef<boolean>;
   complete: ComputedRef<boolean>;
   more(): void;
   enter(): void;
@@ -71,6 +73,7 @@ export function createDestinationsCtrl(
   return {
     title: moduleTitle(params.module),
     count: computed(() => (list.value === null ? null : list.value.length)),
+    failed: computed(() => requests.failed.value.has('list')),
     cards,
     complete: paging.complete,
     more: paging.more,

@@ -239,6 +239,8 @@ export interface ContentListCtrl {
   count: ComputedRef<number | null>;
   /** The cards shown so far (a page at a time). */
   cards: ComputedRef<readonly ContentCard[]>;
+  /** The list could not be loaded: the screen says so, not that the list is empty. */
+  failed: ComputedRef<boolean>;
   complete: ComputedRef<boolean>;
   more(): void;
   enter(): void;
@@ -308,6 +310,7 @@ export function createContentListCtrl(
   return {
     member,
     config,
+    failed: computed(() => requests.failed.value.has('list')),
     title: moduleTitle(params.module),
     count: computed(() => (kept.value === null ? null : kept.value.length)),
     cards,

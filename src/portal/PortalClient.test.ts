@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   PortalClient,
   PortalError,
+  SessionEnded,
+  inScope,
   decodeBody,
   externalLinks,
   limitedText,
@@ -112,13 +114,90 @@ describe('PortalClient', () => {
       a: { status: 404, body: 'nope' },
       b: 'offline',
       c: { status: 201, body: '' },
+      d: { status: 200, type: 'text/html', body: '<html><form>Wi-Fi sign-in</form></html>' },
+      e: { status: 200, body: '  <!DOCTYPE html><p>Sign in</p>' },
+      f: { status: 200, body: 'Closed for the season' },
     });
     await expect(client.get('a', { alert: false })).rejects.toMatchObject({
       status: 404,
       body: 'nope',
     });
     await expect(client.get('b', { alert: false })).rejects.toBeInstanceOf(PortalError);
-    await expect(client.get('c', { alert: false })).resolves.toBe('');
+    // Not the portal speaking: an empty read, a page of markup (whatever stands between).
+    for (const path of ['c', 'd', 'e']) {
+      await expect(client.get(path, { alert: false })).rejects.toMatchObject({ status: 0 });
+    }
+    // A send's empty answer is the portal's: the booking was received.
+    await expect(client.request('POST', 'c', { alert: false })).resolves.toBe('');
+    await expect(client.get('f', { alert: false })).resolves.toBe('Closed for the season');
+  });
+
+  it('on a 401 to a guest request signs the guest out once and fails quietly', async () => {
+    let ended = 0;
+    const store = new MemoryLocalStore();
+    const popups = new FakePopups();
+    const fetchFn: FetchLike = async (url) =>
+      new Response(url.endsWith('login') ? 'no' : 'expired', { status: 401 });
+    const client = new PortalClient('http://portal.test/api/', store, popups, fetchFn, {
+      sessionEnded: () => {
+        ended++;
+        store.remove('authToken');
+      },
+    });
+    store.set('authToken', 'emma:tok:key');
+    const failures = await Promise.allSettled([
+      client.get('guests', { alert: true }),
+      client.get('reservations', { alert: false }),
+    ]);
+    expect(ended).toBe(1);
+    expect(failures.map((f) => f.status === 'rejected' && f.reason)).toEqual([
+      expect.any(SessionEnded),
+      expect.any(SessionEnded),
+    ]);
+    // The sign-in's own 401 is a wrong password, not an ended session.
+    store.set('authToken', 'emma:tok:key');
+    await expect(
+      client.get('login', { alert: false, withoutAuthToken: true }),
+    ).rejects.not.toBeInstanceOf(SessionEnded);
+    expect([ended, popups.shown()]).toEqual([1, []]);
+  });
+
+  it('raises the portal failure alert once per screen, and none for a background send out of reach', async () => {
+    const popups = new FakePopups();
+    const fetchFn: FetchLike = () => Promise.reject(new TypeError('Failed to fetch'));
+    const client = new PortalClient(
+      'http://portal.test/api/',
+      new MemoryLocalStore(),
+      popups,
+      fetchFn,
+      {
+        oneAlertPerScreen: true,
+      },
+    );
+    const fail = (opts: Parameters<PortalClient['get']>[1]) =>
+      client.get('x', opts).catch(() => undefined);
+    await fail({ alert: true, quietOffline: true });
+    expect(popups.shown()).toEqual([]);
+    await fail({ alert: true });
+    await fail({ alert: true });
+    expect(popups.shown()).toEqual(['portalFailure']);
+    // The sign-in the guest then sends is answered all the same.
+    await fail({ alert: true, withoutAuthToken: true });
+    expect(popups.shown()).toEqual(['portalFailure', 'portalFailure']);
+    popups.events.length = 0;
+    client.screenChanged();
+    await fail({ alert: true });
+    expect(popups.shown()).toEqual(['portalFailure']);
+  });
+
+  it('shows no portal failure alert for a request of a screen that was left', async () => {
+    const { client, popups } = setup({ bad: 'offline' });
+    const screen = { live: true };
+    const asked = inScope(screen, () => client.get('bad', { alert: true }));
+    screen.live = false;
+    await expect(asked).rejects.toBeInstanceOf(PortalError);
+    await expect(client.get('bad', { alert: true })).rejects.toBeInstanceOf(PortalError);
+    expect(popups.shown()).toEqual(['portalFailure']);
   });
 
   it('runs the caller reaction only after the failure alert is dismissed, holding other answers too', async () => {

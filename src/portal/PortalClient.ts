@@ -48,6 +48,36 @@ export interface OfflineGate {
   recall(key: AnswerKey): Promise<KeptAnswer | undefined>;
   /** Tells the guest that a send was refused. */
   refused(): Promise<void>;
+  /** The portal could not be reached while online, and a kept answer stood in. */
+  unreached?(): void;
+  /** A request issued after such a stand-in was answered: the portal is back. */
+  reached?(): void;
+}
+
+/**
+ * A guest request refused with 401: the guest's session has ended at the portal. The guest was
+ * signed out and told so; the screen that asked says nothing more.
+ */
+export class SessionEnded extends PortalError {
+  constructor(body: unknown) {
+    super(401, body);
+  }
+}
+
+/**
+ * A failure of reach: no answer (refused, reset, the time limit), a server's 5xx, or a 2xx answer
+ * that is not the portal's (an empty body to a read, a page of markup such as a Wi-Fi sign-in).
+ * A send that failed so may have reached the portal all the same.
+ */
+export function unreachable(error: unknown): boolean {
+  if (!(error instanceof PortalError) || error instanceof OfflineError) return false;
+  return error.status === 0 || (error.status >= 500 && error.status <= 599);
+}
+
+/** A page of markup (a Wi-Fi sign-in page, a proxy's error page): never a portal answer. */
+export function isMarkup(contentType: string | null, text: string): boolean {
+  if (contentType !== null && /\bx?html\b/i.test(contentType)) return true;
+  return /^\s*</.test(text);
 }
 
 export interface RequestOptions {
@@ -59,6 +89,29 @@ export interface RequestOptions {
   withoutAuthToken?: boolean;
   /** A send the guest did not ask for (sign-out, device registration): refused offline silently. */
   quietOffline?: boolean;
+  /** A read whose answer must be the portal's own of this moment, never a kept one. */
+  fresh?: boolean;
+}
+
+/** Who a request is for: a screen, until the guest leaves it. */
+export interface RequestScope {
+  readonly live: boolean;
+}
+
+let currentScope: RequestScope | undefined;
+
+/**
+ * Runs `issue` with every portal request it starts (in its synchronous part) belonging to the
+ * scope: once the scope is no longer live, their portal failure alerts are not shown.
+ */
+export function inScope<T>(scope: RequestScope, issue: () => T): T {
+  const before = currentScope;
+  currentScope = scope;
+  try {
+    return issue();
+  } finally {
+    currentScope = before;
+  }
 }
 
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
@@ -73,6 +126,10 @@ export interface ClientLimits {
   timers?: Pick<Clock, 'setTimeout' | 'clearTimeout'>;
   /** Kept answers and refused sends while the device is offline; none without. */
   offline?: OfflineGate;
+  /** The guest's session has ended (a 401 to a request with the guest's credential). */
+  sessionEnded?: () => void | Promise<void>;
+  /** The portal failure alert comes once per screen (see `screenChanged`). */
+  oneAlertPerScreen?: boolean;
 }
 
 const platformTimers: Pick<Clock, 'setTimeout' | 'clearTimeout'> = {
@@ -180,6 +237,12 @@ export class PortalClient {
   private readonly timeoutMs: number;
   private readonly timers: Pick<Clock, 'setTimeout' | 'clearTimeout'>;
   private readonly offline: OfflineGate | undefined;
+  private readonly sessionEnded: (() => void | Promise<void>) | undefined;
+  private issued = 0;
+  /** The request number up to which a kept answer stood in for an unreachable portal; 0: none. */
+  private standInUpTo = 0;
+  private alertedOnScreen = false;
+  private readonly oneAlertPerScreen: boolean;
 
   constructor(
     private readonly baseUrl: string,
@@ -191,6 +254,8 @@ export class PortalClient {
     this.timeoutMs = limits.timeoutMs ?? PORTAL_TIMEOUT_MS;
     this.timers = limits.timers ?? platformTimers;
     this.offline = limits.offline;
+    this.sessionEnded = limits.sessionEnded;
+    this.oneAlertPerScreen = limits.oneAlertPerScreen ?? false;
   }
 
   get<T = unknown>(path: string, opts: RequestOptions): Promise<T> {
@@ -202,13 +267,16 @@ export class PortalClient {
     const url = this.baseUrl + path + queryString(opts.query);
     // The sign-in's answer belongs to nobody yet and is never kept: it is a send.
     const read = method === 'GET' && !opts.withoutAuthToken;
+    const number = ++this.issued;
+    const scope = currentScope;
+    const credential = opts.withoutAuthToken ? null : this.store.get('authToken');
     const key: AnswerKey = {
       url,
       lang: (init.headers as Record<string, string>).lang,
       guest: this.store.get('idGuest'),
     };
     if (this.offline !== undefined && !this.offline.online()) {
-      return this.offlineAnswer<T>(read, key, opts);
+      return this.offlineAnswer<T>(read && !opts.fresh, key, opts);
     }
     let outcome: { ok: true; value: unknown } | { ok: false; error: PortalError };
     // A request that never ends would hold its screen's overlay for good: past the time limit it
@@ -223,7 +291,7 @@ export class PortalClient {
       }, this.timeoutMs);
     });
     try {
-      const { status, value, size } = await Promise.race([this.exchange(url, init), expired]);
+      const { status, value, size } = await Promise.race([this.exchange(url, init, read), expired]);
       outcome =
         status >= 200 && status <= 299
           ? { ok: true, value }
@@ -244,6 +312,7 @@ export class PortalClient {
     // may have reached the portal, and its failure is reported as ever.
     if (
       read &&
+      !opts.fresh &&
       !outcome.ok &&
       outcome.error.status === 0 &&
       this.offline !== undefined &&
@@ -251,11 +320,39 @@ export class PortalClient {
     ) {
       return this.offlineAnswer<T>(read, key, opts);
     }
+    if (outcome.ok) {
+      if (this.standInUpTo !== 0 && number > this.standInUpTo) {
+        this.standInUpTo = 0;
+        this.offline?.reached?.();
+      }
+    } else if (read && !opts.fresh && unreachable(outcome.error) && this.offline !== undefined) {
+      // Online, but the portal is out of reach (the hotel's Wi-Fi has no way out, or the portal is
+      // down): what was kept is shown as it is offline, without the failure's popups.
+      const kept = await this.offline.recall(key).catch(() => undefined);
+      if (kept !== undefined) {
+        this.standInUpTo = this.issued;
+        this.offline.unreached?.();
+        await this.whenIdle();
+        return kept.value as T;
+      }
+    }
+    if (!outcome.ok && outcome.error.status === 401 && credential !== null) {
+      // Once: the first 401 signs the guest out, so the credential of the others is gone.
+      if (this.store.get('authToken') === credential) await this.sessionEnded?.();
+      if (this.sessionEnded !== undefined) {
+        await this.whenIdle();
+        throw new SessionEnded(outcome.error.body);
+      }
+    }
     if (
       !outcome.ok &&
-      (typeof opts.alert === 'function' ? opts.alert(outcome.error) : opts.alert)
+      (typeof opts.alert === 'function' ? opts.alert(outcome.error) : opts.alert) &&
+      // A send the guest did not ask for is as quiet out of reach as it is offline.
+      !(opts.quietOffline && unreachable(outcome.error)) &&
+      // What the guest sent (a sign-in, a save) is always answered by its own alert.
+      !(read && this.alertedOnScreen)
     ) {
-      await this.showBlockingAlert();
+      await this.showBlockingAlert(scope, read);
     } else {
       await this.whenIdle();
     }
@@ -266,12 +363,22 @@ export class PortalClient {
   private async exchange(
     url: string,
     init: RequestInit,
+    read: boolean,
   ): Promise<{ status: number; value: unknown; size: number }> {
     const response = await this.fetchFn(url, init);
     const text = await limitedText(response);
+    const contentType = response.headers.get('content-type');
+    // Not the portal speaking: whatever stood between (a sign-in page, an empty reply to a read).
+    if (
+      response.status >= 200 &&
+      response.status <= 299 &&
+      (isMarkup(contentType, text) || (read && text.trim() === ''))
+    ) {
+      throw new PortalError(0, null);
+    }
     return {
       status: response.status,
-      value: decodeBody(response.headers.get('content-type'), text),
+      value: decodeBody(contentType, text),
       size: text.length,
     };
   }
@@ -306,10 +413,13 @@ export class PortalClient {
     return init;
   }
 
-  private async showBlockingAlert(): Promise<void> {
+  private async showBlockingAlert(scope: RequestScope | undefined, read: boolean): Promise<void> {
+    // The screen that asked was left: its failure concerns nobody.
+    if (scope !== undefined && !scope.live) return this.whenIdle();
     this.openAlerts++;
+    if (this.oneAlertPerScreen && read) this.alertedOnScreen = true;
     try {
-      await this.popups.portalFailure();
+      await this.popups.portalFailure(scope === undefined ? undefined : () => scope.live);
     } finally {
       this.openAlerts--;
       // Answers held behind the alert go on one turn later, so that the reaction of the
@@ -321,6 +431,15 @@ export class PortalClient {
         for (const wake of waiters) wake();
       }, 0);
     }
+  }
+
+  /**
+   * Another screen is shown. The portal failure alert of a read comes once per screen: the guest
+   * who dismissed it knows, and the failures of the screen's later reads (a list asked a second
+   * later) would only repeat it. A send the guest made has its alert all the same.
+   */
+  screenChanged(): void {
+    this.alertedOnScreen = false;
   }
 
   /** Resolves once no portal failure alert is open. */

@@ -4,8 +4,9 @@ import { seg, ServiceBase } from './service';
 
 /** The reservation screens report failures themselves, so no request here raises the alert. */
 export class Reservations extends ServiceBase {
-  pendings(guestId: PortalId | null): Promise<ReservationRecord[]> {
-    return this.byStatus(guestId, '1');
+  /** `fresh`: the portal's list of this moment, never one kept from before. */
+  pendings(guestId: PortalId | null, fresh = false): Promise<ReservationRecord[]> {
+    return this.byStatus(guestId, '1', fresh);
   }
 
   confirms(guestId: PortalId | null): Promise<ReservationRecord[]> {
@@ -16,12 +17,14 @@ export class Reservations extends ServiceBase {
     return this.byStatus(guestId, '3');
   }
 
-  get(reservationId: PortalId): Promise<ReservationRecord> {
+  /** `fresh`: the reservation as the portal holds it now (before writing it back). */
+  get(reservationId: PortalId, fresh = false): Promise<ReservationRecord> {
     return this.send({
       method: 'GET',
       path: `reservations/${seg(reservationId)}`,
       lang: 'current',
       alert: false,
+      ...(fresh && { fresh }),
     });
   }
 
@@ -64,13 +67,18 @@ export class Reservations extends ServiceBase {
     });
   }
 
-  private byStatus(guestId: PortalId | null, status: string): Promise<ReservationRecord[]> {
+  private byStatus(
+    guestId: PortalId | null,
+    status: string,
+    fresh = false,
+  ): Promise<ReservationRecord[]> {
     return this.send({
       method: 'GET',
       path: `guests/${seg(guestId ?? 'null')}/reservations`,
       query: { idStatusReservation: status },
       lang: 'current',
       alert: false,
+      ...(fresh && { fresh }),
     });
   }
 }

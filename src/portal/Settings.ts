@@ -10,7 +10,8 @@ export class Settings extends ServiceBase {
       path: 'settings/save/',
       body: { guest: JSON.stringify(guest) },
       lang: 'current',
-      alert: true,
+      // A refusal with 400 names the member at fault: the account screen says which and why.
+      alert: (error) => error.status !== 400,
     });
   }
 

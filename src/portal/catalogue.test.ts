@@ -618,7 +618,8 @@ describe.each(WORLDS)('the portal catalogue for $name', (w) => {
       expect(fetch.calls).toHaveLength(2);
       expect(popups.events).toEqual([]);
 
-      fetch.defaultAnswer = { status: 500, body: 'Internal Server Error' };
+      // A refusal: a failure of reach is quiet for the sends the guest did not ask for.
+      fetch.defaultAnswer = { status: 404, body: 'Not Found' };
       const outcome = await Promise.resolve(row.call(services)).then(
         () => 'answered',
         () => 'failed',

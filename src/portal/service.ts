@@ -27,6 +27,7 @@ export interface Operation {
   query?: Record<string, string>;
   withoutAuthToken?: boolean;
   quietOffline?: boolean;
+  fresh?: boolean;
 }
 
 /**
@@ -71,6 +72,7 @@ export class ServiceBase {
       query: op.query,
       withoutAuthToken: op.withoutAuthToken,
       quietOffline: op.quietOffline,
+      fresh: op.fresh,
     });
   }
 }

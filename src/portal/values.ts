@@ -36,7 +36,8 @@ export function listOf(value: unknown): unknown[] {
 
 /** The text of a portal message for an "Error" popup: a text as it is, anything else as JSON. */
 export function messageText(value: unknown): string {
-  if (typeof value === 'string') return value;
+  // A popup shows text: markup in a message is read as the text it would show.
+  if (typeof value === 'string') return /<\/?[a-z!]/i.test(value) ? markupText(value) : value;
   return JSON.stringify(value) ?? String(value);
 }
 

@@ -10,7 +10,7 @@ const START = new Date(2026, 2, 14, 14, 37, 5);
 
 function setup() {
   const fx = portalFixture({ idHotel: '1', idGuest: '7' }, () => new Date(2026, 2, 14, 15, 0, 0));
-  const sheet = testSheet(fx.services, fx.popups, START);
+  const sheet = testSheet(fx.services, fx.popups, START, fx.store);
   const posts = () => fx.http.calls.filter((c) => c.method === 'POST');
   return { ...fx, pickers: sheet.pickers, sheet, posts };
 }
@@ -213,8 +213,8 @@ describe('the answer to a booking', () => {
   });
 
   it.each<[string, FakeAnswer]>([
-    ['an error status', { status: 500, body: 'boom' }],
-    ['no connection', { unreachable: true }],
+    ['a refusal by status', { status: 404, body: 'boom' }],
+    ['a refusal naming no field', { status: 400, body: 'persons must be 1 to 50' }],
   ])('%s: the failure popup, the sheet stays open with every value', async (_name, answer) => {
     const { sheet, http, popups, pickers, posts } = setup();
     http.defaultAnswer = answer;
@@ -229,7 +229,12 @@ describe('the answer to a booking', () => {
     await sheet.sendFastReservation(sheet.form);
     expect(popups.shown()).toEqual(['custom:Select people', FAILED]);
     expect(popups.events.at(-2)).toEqual({ kind: 'loadingClosed', text: 'Loading...' });
-    expect(sheet.state).toEqual({ shown: true, title: 'Reservation treatment', putPeople: 2 });
+    expect(sheet.state).toEqual({
+      shown: true,
+      title: 'Reservation treatment',
+      putPeople: 2,
+      sending: false,
+    });
     expect({ ...sheet.form }).toEqual({
       people: 2,
       notes: 'Late afternoon',
@@ -243,24 +248,91 @@ describe('the answer to a booking', () => {
     expect(popups.shown().at(-1)).toBe(RECEIVED);
   });
 
-  it('posts one record per tap, each with its own popup, in the order the answers come', async () => {
+  describe('an answer lost on the way: the pending list read afresh tells', () => {
+    const PENDING = `${PORTAL_BASE}guests/7/reservations?idStatusReservation=1`;
+    const booked = {
+      itemName: 'Wellness',
+      itemId: '12',
+      checkInDate: '2026-05-01',
+      checkInTime: '18:30',
+      persons: 2,
+      notes: 'Late afternoon',
+    };
+    it.each<[string, FakeAnswer, FakeAnswer, string, boolean]>([
+      ['no answer, booking listed', { unreachable: true }, { body: [booked] }, RECEIVED, false],
+      [
+        'a 502, booking listed',
+        { status: 502 },
+        { body: [{ ...booked, checkInTime: '18:30:00' }] },
+        RECEIVED,
+        false,
+      ],
+      [
+        'a sign-in page, not listed',
+        { body: '<html>Wi-Fi</html>' },
+        { body: [{ ...booked, persons: 3 }] },
+        'alert:Reservation not confirmed',
+        true,
+      ],
+      [
+        'no answer, list unreadable',
+        { unreachable: true },
+        { unreachable: true },
+        'alert:Reservation not confirmed',
+        true,
+      ],
+    ])('%s', async (_name, postAnswer, listAnswer, popup, open) => {
+      const { sheet, http, popups, pickers, posts } = setup();
+      http.on(`${PORTAL_BASE}reservations`, postAnswer);
+      http.on(PENDING, listAnswer);
+      sheet.setResType('wellness');
+      sheet.openModal('Reservation treatment', '12');
+      sheet.form.people = 2;
+      sheet.form.notes = 'Late afternoon';
+      confirmDate(pickers.inDate, '2026-05-01');
+      confirmTime(pickers.inTime, '18:30');
+      await sheet.sendFastReservation(sheet.form);
+      expect(popups.shown()).toEqual([popup]);
+      expect(posts()).toHaveLength(1);
+      expect(http.calls.filter((c) => c.url === PENDING)).toHaveLength(1);
+      expect([sheet.state.shown, sheet.state.sending]).toEqual([open, false]);
+    });
+  });
+
+  it('waits while a booking is under way: a second tap posts nothing', async () => {
     const { sheet, http, popups, posts } = setup();
-    const answers = [deferred<FakeAnswer>(), deferred<FakeAnswer>()];
-    let n = 0;
-    http.defaultAnswer = () => answers[n++]?.promise ?? { body: {} };
+    const answer = deferred<FakeAnswer>();
+    http.defaultAnswer = () => answer.promise;
     sheet.setResType('restaurant');
     sheet.openModal('Reservation restaurant', 0);
     const first = sheet.sendFastReservation(sheet.form);
-    const second = sheet.sendFastReservation(sheet.form);
+    await sheet.sendFastReservation(sheet.form);
     await Promise.resolve();
-    expect(posts()).toHaveLength(2);
-
-    answers[1]?.resolve({ body: 'false' });
-    await second;
-    answers[0]?.resolve({ body: '' });
+    expect([posts().length, sheet.state.sending]).toEqual([1, true]);
+    answer.resolve({ body: '' });
     await first;
-    expect(popups.shown()).toEqual([FAILED, RECEIVED]);
-    expect(popups.events.filter((e) => e.kind === 'loading')).toHaveLength(2);
+    expect([popups.shown(), sheet.state.sending]).toEqual([[RECEIVED], false]);
+  });
+
+  it('keeps a note over the limit in the open sheet and names it; a refused note is named too', async () => {
+    const { sheet, http, popups, posts } = setup();
+    sheet.setResType('restaurant');
+    sheet.openModal('Reservation restaurant', 0);
+    sheet.form.notes = 'x'.repeat(2001);
+    await sheet.sendFastReservation(sheet.form);
+    expect([posts().length, sheet.state.shown]).toEqual([0, true]);
+    expect(popups.events.at(-1)).toMatchObject({
+      title: 'Your note is too long',
+      text: expect.stringContaining('2000'),
+    });
+    sheet.form.notes = 'x'.repeat(2000);
+    http.defaultAnswer = { status: 400, body: 'notes must be at most 500 characters' };
+    await sheet.sendFastReservation(sheet.form);
+    expect(popups.events.at(-1)).toMatchObject({
+      title: 'Your note',
+      text: expect.stringContaining('notes must be at most 500 characters'),
+    });
+    expect(sheet.state.shown).toBe(true);
   });
 
   it('an answer that comes after the sheet was opened again leaves the new sheet open', async () => {
@@ -294,7 +366,12 @@ describe('the answer to a booking', () => {
 
     sheet.setResType('wellness');
     sheet.openModal('Reservation treatment', '8');
-    expect(sheet.state).toEqual({ shown: true, title: 'Reservation treatment', putPeople: 3 });
+    expect(sheet.state).toEqual({
+      shown: true,
+      title: 'Reservation treatment',
+      putPeople: 3,
+      sending: false,
+    });
     await sheet.sendFastReservation(sheet.form);
     expect(posts().map((p) => p.body)).toMatchObject([
       { resType: 'restaurant', persons: 3, notes: 'Birthday', itemId: 1 },

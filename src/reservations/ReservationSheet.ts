@@ -7,7 +7,9 @@
  */
 import { markRaw, reactive, type Component } from 'vue';
 import type { PortalServices } from '../portal/catalogue';
-import { OfflineError } from '../portal/PortalClient';
+import { OfflineError, PortalError, SessionEnded, unreachable } from '../portal/PortalClient';
+import type { LocalStore } from '../platform/localStore';
+import { isRecord, memberText } from '../portal/values';
 import type { LoadingHandle, Popups } from '../shell/popups';
 import { LOADING } from '../shell/popupTexts';
 import { checkInTime, isoDay, type Pickers } from './pickers';
@@ -34,6 +36,8 @@ export interface SheetState {
   title: string;
   /** The people draft stepped in the people popup; copied into the form by its "Ok". */
   putPeople: number;
+  /** From the tap on Send until the portal's answer (or the time limit): Send waits. */
+  sending: boolean;
 }
 
 export interface ReservationSheetPort {
@@ -55,7 +59,9 @@ export interface ReservationSheetPort {
 }
 
 export interface SheetDeps {
-  services: Pick<PortalServices, 'restaurant' | 'wellness' | 'activity'>;
+  services: Pick<PortalServices, 'restaurant' | 'wellness' | 'activity' | 'reservations'>;
+  /** The guest id of the pending list read when a booking's answer was lost. */
+  store: Pick<LocalStore, 'get'>;
   popups: Popups;
   pickers: Pickers;
   /** What the people popup shows: receives the sheet as its `sheet` prop. */
@@ -66,6 +72,55 @@ export interface SheetDeps {
 
 const FAILED = ['Reservation failed!', 'Resource is unavailable or check your data'] as const;
 const RECEIVED = ['Thank you!', 'Your reservation has been received'] as const;
+export const UNCONFIRMED = [
+  'Reservation not confirmed',
+  'We could not confirm your booking. Please check My reservations before you send it again.',
+] as const;
+
+/** The most characters of a note the portal takes. */
+export const NOTE_MAX_CHARS = 2000;
+
+export const NOTE_TOO_LONG = (length: number) =>
+  [
+    'Your note is too long',
+    `Your note has ${length} characters; the hotel takes at most ${NOTE_MAX_CHARS}. Please shorten it.`,
+  ] as const;
+
+/** What a booking posted was: the members the portal's lists show of it. */
+interface Posted {
+  itemName: string;
+  date: string;
+  time: string;
+  people: number;
+  notes: string;
+  itemId: unknown;
+}
+
+const ITEM_NAMES: Record<ResType, string> = {
+  restaurant: 'Restaurant',
+  wellness: 'Wellness',
+  activity: 'Activity',
+};
+
+/** "9:0", "09:00" and "09:00:00" are the same time of day. */
+function minutesOf(time: unknown): number | null {
+  const m = /^\s*(\d{1,2}):(\d{1,2})/.exec(memberText(time));
+  return m ? Number(m[1]) * 60 + Number(m[2]) : null;
+}
+
+/** Whether a row of the pending list is the booking posted (the restaurant has one item). */
+export function isPosted(row: unknown, posted: Posted): boolean {
+  if (!isRecord(row)) return false;
+  const same = (a: unknown, b: unknown) => memberText(a).trim() === memberText(b).trim();
+  return (
+    same(row.itemName, posted.itemName) &&
+    same(row.checkInDate, posted.date) &&
+    minutesOf(row.checkInTime) === minutesOf(posted.time) &&
+    same(row.persons, posted.people) &&
+    same(row.notes ?? '', posted.notes) &&
+    (posted.itemName === 'Restaurant' || same(row.itemId, posted.itemId))
+  );
+}
 
 /**
  * A refusal: the text "false" (a portal may add blanks), the truth value false (the same word
@@ -80,10 +135,20 @@ export function stepPeople(draft: number, step: number): number {
   return (draft > 0 ? draft : 1) + step;
 }
 
+/** A refusal naming the note (a portal's 400 "notes must be …"): which field, and how to mend it. */
+function refusedField(body: unknown): readonly [string, string] | undefined {
+  const text = typeof body === 'string' ? body : isRecord(body) ? memberText(body.message) : '';
+  if (!/\bnotes?\b/i.test(text)) return undefined;
+  return [
+    'Your note',
+    `The hotel did not take your note: ${text.trim().slice(0, 200)}. Please change it and send again.`,
+  ];
+}
+
 export function createReservationSheet(deps: SheetDeps): ReservationSheetPort {
   const { services, popups, pickers } = deps;
   const form = reactive<ReservationForm>({ people: 1 });
-  const state = reactive<SheetState>({ shown: false, title: '', putPeople: 1 });
+  const state = reactive<SheetState>({ shown: false, title: '', putPeople: 1, sending: false });
   const peopleContent = markRaw(deps.peopleContent);
   // Counts the openings, so that a late answer does not close a sheet opened again since.
   let openings = 0;
@@ -105,6 +170,23 @@ export function createReservationSheet(deps: SheetDeps): ReservationSheetPort {
   function refused(): Promise<void> {
     overlay?.close();
     return popups.alert(...FAILED);
+  }
+
+  /**
+   * The booking went out but its answer was lost or came too late: the portal may hold it. The
+   * guest's pending list, read from the portal now (never a kept copy), tells; sending again
+   * blindly could book twice.
+   */
+  async function received(posted: Posted): Promise<boolean> {
+    try {
+      const pending: unknown = await services.reservations.pendings(
+        deps.store.get('idGuest'),
+        true,
+      );
+      return Array.isArray(pending) && pending.some((row) => isPosted(row, posted));
+    } catch {
+      return false;
+    }
   }
 
   const sheet: ReservationSheetPort = {
@@ -138,25 +220,59 @@ export function createReservationSheet(deps: SheetDeps): ReservationSheetPort {
     async sendFastReservation(f) {
       const date = isoDay(pickers.inDate.inputDate);
       const time = checkInTime(pickers.inTime.inputEpochTime);
+      // A second tap while the first booking is under way books nothing.
+      if (state.sending) return;
       if (f === null || f === undefined || !f.people) {
         await popups.alert('Information incomplete', 'Please check your people!');
         return;
       }
+      if (typeof f.notes === 'string' && f.notes.length > NOTE_MAX_CHARS) {
+        await popups.alert(...NOTE_TOO_LONG(f.notes.length));
+        return;
+      }
       const opening = openings;
-      overlay = popups.loading(LOADING, 500);
+      const close = () => {
+        if (opening === openings) state.shown = false;
+      };
       const request = post(f, date, time);
       if (request === undefined) return;
+      overlay = popups.loading(LOADING, 500);
+      state.sending = true;
+      const posted: Posted = {
+        itemName: ITEM_NAMES[f.resType as ResType],
+        date,
+        time,
+        people: f.people,
+        notes: f.notes ?? '',
+        itemId: f.itemId,
+      };
       let body: unknown;
       try {
         body = await request;
       } catch (error) {
-        // The sheet stays open with every value, so the guest can send again. A send refused
-        // offline has told the guest so already.
-        if (!(error instanceof OfflineError)) await refused();
+        // A send refused offline has told the guest so already, and so has an ended session.
+        if (error instanceof OfflineError || error instanceof SessionEnded) return;
+        if (unreachable(error)) {
+          if (await received(posted)) {
+            close();
+            await popups.alert(...RECEIVED);
+          } else {
+            await popups.alert(...UNCONFIRMED);
+          }
+          return;
+        }
+        // The portal said no: the sheet stays open with every value, so the guest can mend them.
+        const field = error instanceof PortalError ? refusedField(error.body) : undefined;
+        if (field !== undefined) {
+          overlay?.close();
+          await popups.alert(...field);
+        } else await refused();
         return;
+      } finally {
+        state.sending = false;
       }
       const shown = sheet.alertReservation(body);
-      if (opening === openings) state.shown = false;
+      close();
       await shown;
     },
     alertReservation(body) {

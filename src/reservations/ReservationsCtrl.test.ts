@@ -86,7 +86,11 @@ describe('the lists', () => {
 
   it.each<[string, FakeAnswer, string]>([
     ['a plain text', { body: 'Guest unknown' }, 'Guest unknown'],
-    ['an empty body', {}, ''],
+    [
+      'a JSON text of markup',
+      { body: JSON.stringify('<p>Closed <b>today</b></p>'), contentType: 'application/json' },
+      'Closed today',
+    ],
     ['a JSON number', { body: 3 }, '3'],
     ['JSON null', { body: null }, 'null'],
   ])('an answer that is %s shows "Error" with it and keeps that list', async (_n, answer, text) => {
@@ -115,6 +119,24 @@ describe('the lists', () => {
     expect(popups.events.at(-1)).toMatchObject({ text: 'Please check your connection!' });
     expect(ctrl.rows.pending.value).toHaveLength(1);
     expect(ctrl.rows.cancelled.value).toHaveLength(1);
+  });
+
+  it('a list that could not be loaded is not shown as empty, until a load succeeds', async () => {
+    const { ctrl, http } = setup();
+    http.on(PENDING, { status: 503 }).on(CONFIRMED, { body: 'Guest unknown' });
+    http.on(CANCELLED, { body: [] });
+    ctrl.enter();
+    await settle();
+    const failed = () => [
+      ctrl.failed.pending.value,
+      ctrl.failed.confirmed.value,
+      ctrl.failed.cancelled.value,
+    ];
+    expect(failed()).toEqual([true, true, false]);
+    http.on(PENDING, { body: [] }).on(CONFIRMED, { body: [row(2)] });
+    ctrl.refresh();
+    await settle();
+    expect(failed()).toEqual([false, false, false]);
   });
 
   it('shows what it can of odd entries and skips what is no record', async () => {

@@ -11,8 +11,7 @@ import type { Translator } from '../startup/translator';
 import type { PortalServices } from '../portal/catalogue';
 import { type ReservationRecord } from '../portal/records';
 import { idText, isRecord, markupText, memberText, messageText } from '../portal/values';
-import { LOADING_MS, OFFLINE_SEND } from '../shell/popupTexts';
-import { OfflineError } from '../portal/PortalClient';
+import { LOADING_MS } from '../shell/popupTexts';
 import { createScreenRequests } from '../shell/screenRequests';
 import { createPaging, type Paging } from '../shell/paging';
 import { reservationEntry, type CalendarAdder } from './calendarEvent';
@@ -65,6 +64,8 @@ export interface ReservationDetails {
 
 export interface ReservationsCtrl {
   rows: Record<ListName, ComputedRef<ReservationRow[]>>;
+  /** The lists that could not be loaded: they show that, not the empty-list text. */
+  failed: Record<ListName, ComputedRef<boolean>>;
   /** The rows shown so far of each list: a page at a time. */
   pages: Record<ListName, Paging<ReservationRow>>;
   details: ComputedRef<ReservationDetails | null>;
@@ -194,7 +195,10 @@ export function createReservationsCtrl(
         if (Array.isArray(answer)) lists[name].value = answer;
         // A record where a list was expected has no rows to show.
         else if (isRecord(answer)) lists[name].value = [];
-        else void popups.alert('Error', messageText(answer));
+        else {
+          requests.unusable(name);
+          void popups.alert('Error', messageText(answer));
+        }
       },
     });
   }
@@ -232,17 +236,8 @@ export function createReservationsCtrl(
 
   /** The reservation as read now, and put back cancelled when it is one. */
   async function cancelled(id: string): Promise<unknown> {
-    let reservation: unknown;
-    try {
-      reservation = await services.reservations.get(id);
-    } catch (error) {
-      // Offline, with the reservation never read online: the cancellation cannot go, and the
-      // guest is told so as for any send.
-      if (error instanceof OfflineError && !error.send) {
-        await popups.alert(translator.t(OFFLINE_SEND[0]), translator.t(OFFLINE_SEND[1]));
-      }
-      throw error;
-    }
+    // Never a kept copy: what is written back must be what the portal holds.
+    const reservation: unknown = await services.reservations.get(id, true);
     if (!isRecord(reservation)) return reservation;
     // The guest's own cancellation is no news for them; a write that fails leaves the status
     // as it was, which the next read records again.
@@ -261,6 +256,12 @@ export function createReservationsCtrl(
     confirmed: rowsOf('confirmed'),
     cancelled: rowsOf('cancelled'),
   };
+  const failedList = (name: ListName) => computed(() => requests.failed.value.has(name));
+  const failed = {
+    pending: failedList('pending'),
+    confirmed: failedList('confirmed'),
+    cancelled: failedList('cancelled'),
+  };
   const pages = {
     pending: createPaging(() => rows.pending.value),
     confirmed: createPaging(() => rows.confirmed.value),
@@ -269,6 +270,7 @@ export function createReservationsCtrl(
 
   return {
     rows,
+    failed,
     pages,
     details: computed(() => (record.value === null ? null : toDetails(record.value))),
     enter: load,

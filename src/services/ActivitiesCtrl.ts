@@ -3,7 +3,7 @@
  * portal sends them. The list tells the shared reservation form that a booking made now is an
  * activity one, although neither activity screen offers a reservation control of its own.
  */
-import { shallowRef, type ComputedRef } from 'vue';
+import { computed, shallowRef, type ComputedRef } from 'vue';
 import type { AppContext } from '../context';
 import { idText, isRecord, memberText, messageText } from '../portal/values';
 import { createPaging } from '../shell/paging';
@@ -30,6 +30,8 @@ export interface ActivitiesCtrl {
   title: string;
   /** The cards shown so far (the list grows a page at a time). */
   activities: ComputedRef<readonly ActivityCard[]>;
+  /** The list could not be loaded: the screen says so, not that the list is empty. */
+  failed: ComputedRef<boolean>;
   complete: ComputedRef<boolean>;
   more(): void;
   enter(): void;
@@ -73,6 +75,7 @@ export function createActivitiesCtrl(
   return {
     title: moduleTitle(params.module),
     activities: paging.shown,
+    failed: computed(() => requests.failed.value.has('list')),
     complete: paging.complete,
     more: paging.more,
     enter() {

@@ -169,7 +169,8 @@ describe('RestaurantCtrl', () => {
     await settle();
     expect(s.ctrl.restaurant.value).toBeNull();
     expect(s.ctrl.menus.value).toEqual([]);
-    expect(s.popups.shown()).toEqual(['portalFailure']);
+    // Not even the portal failure alert: the failure concerns a screen no longer shown.
+    expect(s.popups.shown()).toEqual([]);
   });
 
   it('of a refresh and the first load, the later request wins whatever the order of answers', async () => {

@@ -37,6 +37,8 @@ export interface RoomsCtrl {
   title: string;
   /** The list screen's cards shown so far. */
   rooms: ComputedRef<readonly RoomView[]>;
+  /** The list could not be loaded: the screen says so, not that the list is empty. */
+  failed: ComputedRef<boolean>;
   complete: ComputedRef<boolean>;
   more(): void;
   /** The room screen's room; null while none is shown. */
@@ -93,6 +95,7 @@ export function createRoomsCtrl(deps: RoomsDeps, params: RoomsParams): RoomsCtrl
   return {
     title: moduleTitle(params.module),
     rooms: paging.shown,
+    failed: computed(() => requests.failed.value.has('rooms')),
     complete: paging.complete,
     more: paging.more,
     room: computed(() => (record.value === null ? null : toRoomView(record.value))),

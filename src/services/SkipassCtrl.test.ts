@@ -87,9 +87,7 @@ describe('period screens', () => {
       w.http.on(PERIOD(1), answer);
       w.popups.events.length = 0;
       ctrl.doRefresh();
-      expect(w.overlays()).toEqual([
-        { kind: 'loading', text: 'Loading...', durationMs: undefined },
-      ]);
+      expect(w.overlays()).toEqual([{ kind: 'loading', text: 'Loading...', durationMs: 2000 }]);
       await settle();
       expect(w.overlays()).toHaveLength(2);
       expect(w.overlays()[1]?.kind).toBe('loadingClosed');

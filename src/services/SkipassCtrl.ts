@@ -36,6 +36,8 @@ export interface SkipassCtrl {
   buttons: ComputedRef<PeriodButton[]>;
   /** The cards shown so far: a page at a time. */
   cards: ComputedRef<readonly SkipassCard[]>;
+  /** The list could not be loaded: the screen says so, not that the list is empty. */
+  failed: ComputedRef<boolean>;
   complete: ComputedRef<boolean>;
   more(): void;
   sheet: SkipassSheet;
@@ -67,7 +69,7 @@ export function createSkipassCtrl(deps: SkipassDeps, params: SkipassParams): Ski
 
   function load(): void {
     void requests.run('period', () => services.skipass.getPeriod(period), {
-      overlay: 'until-answer',
+      overlay: 'answer-or-time',
       answer(value) {
         if (isRecord(value) || Array.isArray(value)) {
           list.value = Array.isArray(value) ? value : [value];
@@ -82,6 +84,7 @@ export function createSkipassCtrl(deps: SkipassDeps, params: SkipassParams): Ski
   const titleKey = TITLES[params.screen];
   const sheet = createSkipassSheet(deps, requests, 'period');
   return {
+    failed: computed(() => requests.failed.value.has('period')),
     title: computed(() =>
       titleKey === null ? moduleTitle(params.module) : translator.t(titleKey),
     ),

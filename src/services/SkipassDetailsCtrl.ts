@@ -41,7 +41,7 @@ export function createSkipassDetailsCtrl(
 
   function load(): void {
     void requests.run('pass', () => services.skipass.getSkipass(params.id), {
-      overlay: 'until-answer',
+      overlay: 'answer-or-time',
       answer(value) {
         if (isRecord(value)) {
           record.value = value;

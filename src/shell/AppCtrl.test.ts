@@ -1,3 +1,4 @@
+import { SETTINGS } from '../startup/config';
 import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { createAppCtrl, createHotelLinks } from './AppCtrl';
@@ -106,7 +107,8 @@ describe('AppCtrl creation', () => {
     const { app, navigator } = shell({}, { logindata });
     app.enter();
     await settle();
-    expect(app.footer.value).toEqual({ lat: '', lng: '', tel1: '', taxi: '' });
+    // The hotel's number is the build's while the portal has given none.
+    expect(app.footer.value).toEqual({ lat: '', lng: '', tel1: SETTINGS.hotelPhone, taxi: '' });
     app.locateHotel();
     expect(navigator.events).toEqual([
       {
@@ -218,6 +220,23 @@ describe('AppCtrl operations', () => {
     expect(opener.opened).toEqual(['tel:+39 0471 849 500', 'tel:335 612']);
   });
 
+  it("dials the build's number until the portal gives one, and says so when none is known", async () => {
+    const f = shellFixture();
+    f.http.on(SHELL_URLS.logindata, { unreachable: true });
+    const links = createHotelLinks(f.ctx, '+39 0471 000 111');
+    links.enter();
+    await settle();
+    links.callHotel();
+    expect(f.opener.opened).toEqual(['tel:+39 0471 000 111']);
+    createHotelLinks(f.ctx, '').callHotel();
+    links.callTaxi();
+    expect(f.opener.opened).toHaveLength(1);
+    expect(f.popups.events.filter((e) => e.kind === 'alert')).toEqual([
+      { kind: 'alert', title: '', text: 'No phone number is known for the hotel.' },
+      { kind: 'alert', title: '', text: 'No phone number is known for the taxi.' },
+    ]);
+  });
+
   it('opens and removes its reservation sheet', () => {
     const sheet = { openModal: vi.fn(), remove: vi.fn() };
     const f = shellFixture();
@@ -243,7 +262,7 @@ describe("the footer bar's links", () => {
     first.dispose();
     answer({ body: HOTEL });
     await settle();
-    expect(first.footer.value.tel1).toBe('');
+    expect(first.footer.value.tel1).toBe(SETTINGS.hotelPhone);
 
     f.http.on(SHELL_URLS.logindata, { body: HOTEL });
     const second = createHotelLinks(f.ctx);

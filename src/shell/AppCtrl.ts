@@ -21,6 +21,7 @@ import { type GuestRecord, type HotelRecord, type LanguageRecord } from '../port
 import { isRecord, memberText } from '../portal/values';
 import { LOADING, LOADING_MS } from './popupTexts';
 import { createScreenRequests } from './screenRequests';
+import { SETTINGS } from '../startup/config';
 
 export type ShellDeps = Pick<
   AppContext,
@@ -96,9 +97,19 @@ export interface AppCtrl {
 
 const LOCALIZER = 'main-b.localizer/:lat/:lng';
 
-/** The hotel's login data, and the footer's links and dialling made of them. */
+export const NO_NUMBER = {
+  hotel: ['', 'No phone number is known for the hotel.'],
+  taxi: ['', 'No phone number is known for the taxi.'],
+} as const;
+
+/**
+ * The hotel's login data, and the footer's links and dialling made of them. The hotel's number is
+ * the build's (`fallbackPhone`) until the portal has given one; an empty number dials nothing and
+ * says so.
+ */
 export function createHotelLinks(
   deps: Pick<ShellDeps, 'services' | 'popups' | 'navigator' | 'opener'>,
+  fallbackPhone: string = SETTINGS.hotelPhone,
 ) {
   const hotel = shallowRef<HotelRecord | null>(null);
   // A failure has had the portal failure alert; the links then stay empty.
@@ -108,10 +119,14 @@ export function createHotelLinks(
     return {
       lat: memberText(record?.lat),
       lng: memberText(record?.long),
-      tel1: memberText(record?.tel1),
+      tel1: memberText(record?.tel1).trim() || fallbackPhone,
       taxi: memberText(record?.taxi),
     };
   });
+  const dial = (number: string, none: readonly [string, string]) => {
+    if (/[0-9]/.test(number)) deps.opener.open(`tel:${number}`);
+    else void deps.popups.alert(...none);
+  };
   return {
     hotel,
     footer,
@@ -128,8 +143,8 @@ export function createHotelLinks(
     locateHotel(): void {
       deps.navigator.open(LOCALIZER, { lat: footer.value.lat, lng: footer.value.lng });
     },
-    callHotel: () => deps.opener.open(`tel:${footer.value.tel1}`),
-    callTaxi: () => deps.opener.open(`tel:${footer.value.taxi}`),
+    callHotel: () => dial(footer.value.tel1, NO_NUMBER.hotel),
+    callTaxi: () => dial(footer.value.taxi, NO_NUMBER.taxi),
   };
 }
 

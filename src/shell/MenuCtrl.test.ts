@@ -116,7 +116,7 @@ describe('MenuCtrl', () => {
     for (const entry of ctrl.entries.value) ctrl.select(entry);
     ctrl.openAccount();
     expect(navigator.events).toEqual([
-      { kind: 'open', name: 'main.dash', params: {}, reload: false, root: true },
+      { kind: 'open', name: 'main.dash', params: {}, reload: true, root: true },
       { kind: 'open', name: 'main-b.info', params: {}, reload: false },
       { kind: 'open', name: 'main-b.restaurant', params: { module: MODULES[0] }, reload: false },
       { kind: 'open', name: 'main-b.wellness', params: { module: MODULES[1] }, reload: false },

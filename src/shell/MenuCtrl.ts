@@ -38,7 +38,7 @@ export interface MenuCtrl {
   enter(): void;
   dispose(): void;
   navigateTo(name: unknown, record: ModuleRecord | null): void;
-  /** "Home": the home screen, as the root of the history. */
+  /** "Home": the home screen afresh, as the root of the history. */
   goHome(): void;
   /** The settings button of a signed-in guest. */
   openAccount(): void;
@@ -112,7 +112,8 @@ export function createMenuCtrl(deps: MenuDeps): MenuCtrl {
   }
 
   function goHome(): void {
-    navigator.open('main.dash', {}, { root: true });
+    // Built anew even when the home screen is the one shown: "Home" loads its cards again.
+    navigator.open('main.dash', {}, { root: true, reload: true });
   }
 
   return {

@@ -45,8 +45,8 @@ export function createIonicPopups(): IonicPopups {
     useApp(app) {
       appContext = app._context;
     },
-    alert(title, text) {
-      return queue.run(async () => {
+    alert(title, text, wanted) {
+      return queue.runOnce(`alert\n${title}\n${text}`, wanted, async () => {
         await present(title, text, [{ text: 'OK', role: 'confirm' }]);
       });
     },
@@ -71,8 +71,8 @@ export function createIonicPopups(): IonicPopups {
         return index === undefined ? undefined : popup.buttons[index]?.value;
       });
     },
-    portalFailure() {
-      return queue.run(async () => {
+    portalFailure(wanted) {
+      return queue.runOnce('portal-failure', wanted, async () => {
         await present('', PORTAL_FAILURE_TEXT, [{ text: 'OK', role: 'confirm' }], 'portal-failure');
       });
     },

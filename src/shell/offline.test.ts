@@ -79,16 +79,52 @@ describe('the portal client offline', () => {
     expect(popups.events).toEqual([{ kind: 'alert', title: 'Offline', text: 'Sie sind offline.' }]);
   });
 
-  it('while online shows the failure as ever and no kept answer', async () => {
-    const { client, portal, popups, settle } = setup();
+  it.each([
+    ['refused', { unreachable: true }],
+    ['503', { status: 503, body: 'Service Unavailable' }],
+    ['a Wi-Fi sign-in page', { body: '<!DOCTYPE html><html><body>Sign in</body></html>' }],
+    ['an empty body', { body: '' }],
+  ] as const)(
+    'online, a read the portal does not answer (%s) gets its kept answer quietly',
+    async (_, failure) => {
+      const { client, portal, popups, offline, settle } = setup();
+      portal.on(`${BASE}rooms`, { body: ['kept'] });
+      await client.request('GET', 'rooms', { alert: true });
+      await settle();
+      portal.on(`${BASE}rooms`, failure);
+      expect(await client.request('GET', 'rooms', { alert: true })).toEqual(['kept']);
+      expect(popups.shown()).toEqual([]);
+      expect([offline.view.unreached.value, offline.view.asOf.value]).toEqual([true, ARRIVED]);
+      // The portal answering a later request rebuilds the screen.
+      portal.on(`${BASE}rooms`, { body: ['new'] });
+      await client.request('GET', 'rooms', { alert: true });
+      expect(offline.view.returns.value).toBe(1);
+    },
+  );
+
+  it('online, a refusal, a send or a read with nothing kept fails as ever', async () => {
+    const { client, portal, popups, offline, settle } = setup();
     portal.on(`${BASE}rooms`, { body: ['kept'] });
     await client.request('GET', 'rooms', { alert: true });
     await settle();
+    portal.on(`${BASE}rooms`, { status: 404, body: 'no' });
+    await expect(client.request('GET', 'rooms', { alert: true })).rejects.toMatchObject({
+      status: 404,
+    });
     portal.on(`${BASE}rooms`, { unreachable: true });
-    await expect(client.request('GET', 'rooms', { alert: true })).rejects.not.toBeInstanceOf(
-      OfflineError,
-    );
-    expect(popups.shown()).toEqual(['portalFailure']);
+    await expect(
+      client.request('GET', 'rooms', { alert: true, fresh: true }),
+    ).rejects.toMatchObject({ status: 0 });
+    portal.on(`${BASE}wellness`, { unreachable: true });
+    await expect(client.request('GET', 'wellness', { alert: true })).rejects.toMatchObject({
+      status: 0,
+    });
+    portal.on(`${BASE}reservations`, { body: '<html>Sign in</html>' });
+    await expect(client.request('POST', 'reservations', { alert: false })).rejects.toMatchObject({
+      status: 0,
+    });
+    expect(popups.shown()).toEqual(['portalFailure', 'portalFailure', 'portalFailure']);
+    expect(offline.view.unreached.value).toBe(false);
   });
 
   it("keeps no sign-in answer, and keeps a guest's answers apart from a visitor's", async () => {
@@ -228,20 +264,45 @@ describe('the offline view', () => {
   });
 
   it.each([
-    [true, null, 'en-GB', ''],
-    [false, null, 'en-GB', 'Offline'],
-    [false, ARRIVED, 'en-GB', 'Offline: as of 10:42'],
-    [false, ARRIVED, 'de-DE', 'Offline: Stand 10:42'],
-    [false, ARRIVED - 86_400_000, 'de-DE', 'Offline: Stand 23. Dez. 10:42'],
-  ])('online %s, as of %s, in %s: "%s"', (online, asOf, lang, text) => {
+    [true, false, null, 'en-GB', ''],
+    [true, false, ARRIVED, 'en-GB', ''],
+    [true, true, ARRIVED, 'en-GB', 'No connection to the hotel: as of 10:42'],
+    [true, true, ARRIVED - 86_400_000, 'de-DE', 'Keine Verbindung zum Hotel: Stand 23. Dez. 10:42'],
+    [false, false, null, 'en-GB', 'Offline'],
+    [false, false, ARRIVED, 'en-GB', 'Offline: as of 10:42'],
+    [false, false, ARRIVED, 'de-DE', 'Offline: Stand 10:42'],
+    [false, false, ARRIVED - 86_400_000, 'de-DE', 'Offline: Stand 23. Dez. 10:42'],
+  ])('online %s, unreached %s, as of %s, in %s: "%s"', (online, unreached, asOf, lang, text) => {
     const tables: Record<string, Record<string, string>> = {
       'en-GB': { Offline: 'Offline', 'Offline: as of {time}': 'Offline: as of {time}' },
-      'de-DE': { Offline: 'Offline', 'Offline: as of {time}': 'Offline: Stand {time}' },
+      'de-DE': {
+        Offline: 'Offline',
+        'Offline: as of {time}': 'Offline: Stand {time}',
+        'No connection to the hotel: as of {time}': 'Keine Verbindung zum Hotel: Stand {time}',
+      },
     };
     const translator = { t: (key: string) => tables[lang]?.[key] ?? key, current: () => lang };
-    expect(offlineBarText({ online: ref(online), asOf: ref(asOf) }, translator, ARRIVED)).toBe(
-      text,
-    );
+    const view = { online: ref(online), asOf: ref(asOf), unreached: ref(unreached) };
+    expect(offlineBarText(view, translator, ARRIVED)).toBe(text);
+  });
+
+  it('rebuilds a screen once when the portal is back, and again only at the guest’s word', async () => {
+    const { offline } = setup();
+    const { gate, view } = offline;
+    gate.unreached?.();
+    gate.reached?.();
+    expect(view.returns.value).toBe(1);
+    view.screenEntered(); // the rebuilt screen
+    gate.unreached?.(); // one of its requests still fails
+    gate.reached?.();
+    expect(view.returns.value).toBe(1);
+    expect(view.unreached.value).toBe(true);
+    view.retry();
+    view.screenEntered();
+    expect([view.returns.value, view.unreached.value]).toEqual([2, false]);
+    gate.unreached?.();
+    gate.reached?.();
+    expect(view.returns.value).toBe(3);
   });
 
   it('writes the time in the language of the interface', () => {

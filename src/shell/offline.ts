@@ -29,6 +29,13 @@ export interface OfflineView {
   readonly unopened: Readonly<Ref<boolean>>;
   /** One of the screen's own reads found an answer, or (offline) nothing kept. */
   screenRead(found: boolean): void;
+  /**
+   * True while the current screen shows kept answers because the portal could not be reached,
+   * the device being online.
+   */
+  readonly unreached: Readonly<Ref<boolean>>;
+  /** The bar's "Try again": the screen is built again and asks the portal afresh. */
+  retry(): void;
   /** A screen was entered: what the bar said of the screen before no longer holds. */
   screenEntered(): void;
 }
@@ -58,6 +65,15 @@ export function createOffline({
   // What the current screen's own reads found: something, or (offline) nothing kept.
   const missed = shallowRef(false);
   const found = shallowRef(false);
+  const unreached = shallowRef(false);
+  // The portal coming back rebuilds a screen once; should one of its requests keep failing, the
+  // guest's "Try again" or the next screen asks again, not an endless round of rebuilds.
+  let autoRetried = false;
+  let rebuilding = false;
+  const rebuild = () => {
+    rebuilding = true;
+    returns.value++;
+  };
   let shownOffline = !online.value;
   network.onChange((now) => {
     online.value = now;
@@ -85,6 +101,14 @@ export function createOffline({
       return kept;
     },
     refused: () => popups.alert(t(OFFLINE_SEND[0]), t(OFFLINE_SEND[1])),
+    unreached() {
+      unreached.value = true;
+    },
+    reached() {
+      if (!unreached.value || autoRetried) return;
+      autoRetried = true;
+      rebuild();
+    },
   };
   return {
     gate,
@@ -97,10 +121,18 @@ export function createOffline({
         if (answered) found.value = true;
         else missed.value = true;
       },
+      unreached,
+      retry() {
+        autoRetried = false;
+        rebuild();
+      },
       screenEntered() {
         asOf.value = null;
         missed.value = false;
         found.value = false;
+        unreached.value = false;
+        if (!rebuilding) autoRetried = false;
+        rebuilding = false;
         shownOffline = !network.online();
       },
     },
@@ -167,14 +199,22 @@ export function offlineTime(savedAt: number, now: number, lang: string): string 
   return sameDay ? time : `${format({ day: 'numeric', month: 'short' })} ${time}`;
 }
 
-/** The offline bar's text; empty while the device is online. */
+/**
+ * The offline bar's text; empty while the device is online, unless the portal could not be
+ * reached and kept answers are shown.
+ */
 export function offlineBarText(
-  view: Pick<OfflineView, 'online' | 'asOf'>,
+  view: Pick<OfflineView, 'online' | 'asOf' | 'unreached'>,
   translator: { t(key: string): string; current(): string },
   now: number,
 ): string {
-  if (view.online.value) return '';
   const asOf = view.asOf.value;
+  if (view.online.value) {
+    if (!view.unreached.value || asOf === null) return '';
+    return translator
+      .t('No connection to the hotel: as of {time}')
+      .replace('{time}', offlineTime(asOf, now, translator.current()));
+  }
   if (asOf === null) return translator.t('Offline');
   return translator
     .t('Offline: as of {time}')

@@ -50,6 +50,34 @@ describe('PopupQueue', () => {
     await settle();
     expect([queue.busy, idle]).toEqual([false, true]);
   });
+
+  it('shows one popup of a key that is open or queued, and only while someone still wants it', async () => {
+    const queue = new PopupQueue();
+    const log: string[] = [];
+    const closers: (() => void)[] = [];
+    const popup = (name: string) => () =>
+      new Promise<void>((resolve) => {
+        log.push(name);
+        closers.push(resolve);
+      });
+    let screenShown = true;
+    const first = queue.runOnce('lost', undefined, popup('lost'));
+    const second = queue.runOnce('lost', undefined, popup('lost again'));
+    const left = queue.runOnce('error', () => screenShown, popup('error of a left screen'));
+    const other = queue.runOnce('other', undefined, popup('other'));
+    await settle();
+    screenShown = false;
+    closers.shift()?.();
+    await Promise.all([first, second, left]);
+    await settle();
+    closers.shift()?.();
+    await other;
+    expect(log).toEqual(['lost', 'other']);
+    // Once closed, the same popup may come again.
+    void queue.runOnce('lost', undefined, popup('lost later'));
+    await settle();
+    expect(log).toEqual(['lost', 'other', 'lost later']);
+  });
 });
 
 describe('held loading overlay', () => {

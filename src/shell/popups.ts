@@ -34,13 +34,20 @@ export interface LoadingHandle {
   close(): void;
 }
 
+/**
+ * Whether a popup is still wanted when its turn comes: a screen's failure report is not, once the
+ * guest has left that screen.
+ */
+export type StillWanted = () => boolean;
+
 export interface Popups {
-  alert(title: string, text: string): Promise<void>;
+  /** An alert; one with the same title and text already open or queued is not shown twice. */
+  alert(title: string, text: string, wanted?: StillWanted): Promise<void>;
   confirm(title: string, text: string, choices?: ConfirmChoices): Promise<boolean>;
   /** A popup with content of its own; resolves to the value of the button tapped. */
   custom<T>(popup: CustomPopup<T>): Promise<T | undefined>;
   /** The plain alert box for a portal request that failed; holds the interface until dismissed. */
-  portalFailure(): Promise<void>;
+  portalFailure(wanted?: StillWanted): Promise<void>;
   /** The loading overlay; closes by itself after durationMs when given. */
   loading(text: string, durationMs?: number): LoadingHandle;
 }
@@ -54,6 +61,30 @@ export class PopupQueue {
   private tail: Promise<unknown> = Promise.resolve();
   private unfinished = 0;
   private idleWaiters: (() => void)[] = [];
+  private readonly pending = new Map<string, { wants: StillWanted[]; done: Promise<void> }>();
+
+  /**
+   * Runs the popup of that key unless the same one is open or queued: then the caller waits for
+   * that one. When its turn comes it is shown only if one of its callers still wants it.
+   */
+  runOnce(key: string, wanted: StillWanted | undefined, job: () => Promise<void>): Promise<void> {
+    const always = () => true;
+    const same = this.pending.get(key);
+    if (same !== undefined) {
+      same.wants.push(wanted ?? always);
+      return same.done;
+    }
+    const wants = [wanted ?? always];
+    const done = this.run(async () => {
+      try {
+        if (wants.some((w) => w())) await job();
+      } finally {
+        this.pending.delete(key);
+      }
+    });
+    this.pending.set(key, { wants, done });
+    return done;
+  }
 
   run<T>(job: () => Promise<T>): Promise<T> {
     this.unfinished++;

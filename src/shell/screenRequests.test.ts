@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakePopups } from '../testing/FakePopups';
-import { createScreenRequests } from './screenRequests';
+import { OfflineError } from '../portal/PortalClient';
+import { createScreenRequests, slowAnswers, watchSlowAnswers } from './screenRequests';
 
 /** A request the test answers or fails when it wants. */
 function pending<T>() {
@@ -92,5 +93,56 @@ describe('screen requests', () => {
       { kind: 'loadingClosed', text: 'Loading...' },
       { kind: 'loading', text: 'Loading...', durationMs: 2000 },
     ]);
+  });
+});
+
+describe('failed kinds', () => {
+  it('hold the kinds whose latest request failed, offline too, until one is answered', async () => {
+    const requests = createScreenRequests(new FakePopups());
+    const quiet = { answer: () => undefined, failed: 'quiet' as const };
+    await requests.run('list', () => Promise.reject(new Error('503')), quiet);
+    await requests.run('record', () => Promise.reject(new OfflineError(false)), quiet);
+    await requests.run('other', () => Promise.resolve(1), quiet);
+    expect([...requests.failed.value].sort()).toEqual(['list', 'record']);
+    await requests.run('list', () => Promise.resolve([]), quiet);
+    requests.unusable('other');
+    expect([...requests.failed.value].sort()).toEqual(['other', 'record']);
+  });
+});
+
+describe('slow answers', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('count from the usual overlay on until the answer, the time limit or the leaving', async () => {
+    vi.useFakeTimers();
+    watchSlowAnswers({
+      setTimeout: (fn, ms) => setTimeout(fn, ms) as unknown as number,
+      clearTimeout: (handle) => clearTimeout(handle),
+    });
+    const requests = createScreenRequests(new FakePopups());
+    const fast = pending<string>();
+    const slow = pending<string>();
+    const failing = pending<string>();
+    void requests.run('fast', () => fast.promise, { answer: () => undefined });
+    void requests.run('slow', () => slow.promise, { answer: () => undefined });
+    void requests.run('failing', () => failing.promise, {
+      answer: () => undefined,
+      failed: 'quiet',
+    });
+    fast.resolve('soon');
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(slowAnswers.value).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(slowAnswers.value).toBe(2);
+    failing.reject(new Error('time limit'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(slowAnswers.value).toBe(1);
+    requests.leave();
+    expect(slowAnswers.value).toBe(0);
+    slow.resolve('late');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(slowAnswers.value).toBe(0);
   });
 });

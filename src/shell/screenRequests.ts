@@ -6,16 +6,32 @@
  * the portal client answers reads with the answers it kept, so the screens need nothing of their
  * own for it; a request that could not go out offline ends without the screen's failure report.
  */
+import { shallowRef, type Ref } from 'vue';
 import type { Popups, LoadingHandle } from './popups';
-import { OfflineError } from '../portal/PortalClient';
-import { LOADING, LOST_CONNECTION } from './popupTexts';
+import { OfflineError, SessionEnded, inScope } from '../portal/PortalClient';
+import { LOADING, LOADING_MS, LOST_CONNECTION } from './popupTexts';
+import type { Clock } from '../platform/clock';
+
+/**
+ * Answers that keep the guest waiting past the usual overlay: while one is under way for a screen
+ * still shown, the frames show the dotted spinner in the content, so that a slow portal never
+ * leaves a blank screen. Counted only once `watchSlowAnswers` has given the timers.
+ */
+export const slowAnswers = shallowRef(0);
+let slowTimers: Pick<Clock, 'setTimeout' | 'clearTimeout'> | undefined;
+
+export function watchSlowAnswers(timers: Pick<Clock, 'setTimeout' | 'clearTimeout'>): void {
+  slowTimers = timers;
+}
 
 export interface ScreenRequest<T> {
   /**
    * The loading overlay: shown for that many ms, or 'until-answer' to close it on whatever
-   * outcome (answer, failure, a newer request of the kind, leaving). None when absent.
+   * outcome (answer, failure, a newer request of the kind, leaving), or 'answer-or-time' to close
+   * it so, and after the usual overlay's time at the latest (the dotted spinner in the content
+   * then says that the answer is still coming, and the header's back is free). None when absent.
    */
-  overlay?: number | 'until-answer';
+  overlay?: number | 'until-answer' | 'answer-or-time';
   /** The answer, when it is the latest of its kind and the screen is still shown. */
   answer(value: T): void | Promise<void>;
   /**
@@ -29,10 +45,17 @@ export interface ScreenRequests {
   /** True until the screen is left. */
   readonly live: boolean;
   /**
+   * The kinds whose latest request failed, for whatever reason (offline included): what such a
+   * screen part shows is not the portal's answer, and must not read as an empty one.
+   */
+  readonly failed: Readonly<Ref<ReadonlySet<string>>>;
+  /**
    * Starts a request of the kind; resolves once its answer or failure has been handled (or
    * dropped), never rejects.
    */
   run<T>(kind: string, request: () => Promise<T>, handling: ScreenRequest<T>): Promise<void>;
+  /** The latest answer of the kind could not be shown (a portal message): it counts as failed. */
+  unusable(kind: string): void;
   /** Forgets every request of the kind still under way (their answers are dropped). */
   drop(kind: string): void;
   /** The screen is left: every later answer is dropped and waiting overlays close. */
@@ -55,7 +78,21 @@ export function createScreenRequests(
   let live = true;
   const latest = new Map<string, number>();
   const waiting = new Set<LoadingHandle>();
+  const slowEnds = new Set<() => void>();
   let tickets = 0;
+  const failed = shallowRef<ReadonlySet<string>>(new Set());
+  const markFailed = (kind: string, yes: boolean) => {
+    if (failed.value.has(kind) === yes) return;
+    const next = new Set(failed.value);
+    if (yes) next.add(kind);
+    else next.delete(kind);
+    failed.value = next;
+  };
+  const scope = {
+    get live() {
+      return live;
+    },
+  };
 
   const current = (kind: string, ticket: number) => live && latest.get(kind) === ticket;
 
@@ -69,25 +106,48 @@ export function createScreenRequests(
     latest.set(kind, ticket);
     let overlay: LoadingHandle | undefined;
     if (typeof handling.overlay === 'number') popups.loading(LOADING, handling.overlay);
-    else if (handling.overlay === 'until-answer') {
-      overlay = popups.loading(LOADING);
+    else if (handling.overlay === 'until-answer' || handling.overlay === 'answer-or-time') {
+      overlay = popups.loading(
+        LOADING,
+        handling.overlay === 'answer-or-time' ? LOADING_MS : undefined,
+      );
       waiting.add(overlay);
     }
+    let slow = false;
+    const timers = slowTimers;
+    const slowTimer = timers?.setTimeout(() => {
+      if (!live) return;
+      slow = true;
+      slowAnswers.value++;
+    }, LOADING_MS);
+    const notSlow = () => {
+      if (slowTimer !== undefined) timers?.clearTimeout(slowTimer);
+      if (slow) slowAnswers.value--;
+      slow = false;
+    };
+    slowEnds.add(notSlow);
     const closeOverlay = () => {
       if (overlay === undefined || !waiting.delete(overlay)) return;
       overlay.close();
     };
     let outcome: { ok: true; value: T } | { ok: false; offline: boolean };
     try {
-      outcome = { ok: true, value: await request() };
+      outcome = { ok: true, value: await inScope(scope, request) };
     } catch (error) {
-      outcome = { ok: false, offline: error instanceof OfflineError };
+      // A session that ended has been told of by the sign-out itself.
+      outcome = {
+        ok: false,
+        offline: error instanceof OfflineError || error instanceof SessionEnded,
+      };
       if (error instanceof OfflineError && !error.send && options.frame !== true)
         readObserver?.(false);
     }
     if (outcome.ok && options.frame !== true) readObserver?.(true);
     closeOverlay();
+    notSlow();
+    slowEnds.delete(notSlow);
     if (!current(kind, ticket)) return;
+    markFailed(kind, !outcome.ok);
     if (outcome.ok) {
       await handling.answer(outcome.value);
       return;
@@ -95,7 +155,7 @@ export function createScreenRequests(
     // Offline the screen's own failure report stays away: a refused send has told the guest so,
     // and for a read with no kept answer the offline bar says why the screen is empty.
     if (handling.failed === 'quiet' || outcome.offline) return;
-    if (handling.failed === undefined) await popups.alert(...LOST_CONNECTION);
+    if (handling.failed === undefined) await popups.alert(...LOST_CONNECTION, () => live);
     else await handling.failed();
   }
 
@@ -103,7 +163,11 @@ export function createScreenRequests(
     get live() {
       return live;
     },
+    failed,
     run,
+    unusable(kind) {
+      markFailed(kind, true);
+    },
     drop(kind) {
       latest.delete(kind);
     },
@@ -111,6 +175,8 @@ export function createScreenRequests(
       live = false;
       for (const overlay of waiting) overlay.close();
       waiting.clear();
+      for (const end of slowEnds) end();
+      slowEnds.clear();
     },
   };
 }

@@ -130,6 +130,7 @@ export const SETTINGS = Object.freeze({
   reservationDays: settings.reservationDays,
   portalTimeoutMs: settings.portalTimeoutMs,
   hotelTimeZone: settings.hotelTimeZone,
+  hotelPhone: settings.hotelPhone,
   eventMinutes: Object.freeze({ ...settings.eventMinutes }),
   statusCheckMs: settings.statusCheckMs,
   offlineCacheKb: settings.offlineCacheKb,

@@ -78,6 +78,11 @@ const laterKeys = [
   'Add to calendar, {{time}} from {{place}}',
   'Messages deleted',
   'Undo',
+  'No connection to the hotel: as of {time}',
+  'Try again',
+  'This could not be loaded.',
+  'Sending…',
+  '{count} of {max} characters',
 ];
 
 describe('translation tables', () => {

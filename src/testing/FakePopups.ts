@@ -20,7 +20,8 @@ export class FakePopups implements Popups {
   holdPortalFailures = false;
   private readonly held: (() => void)[] = [];
 
-  async alert(title: string, text: string): Promise<void> {
+  async alert(title: string, text: string, wanted?: () => boolean): Promise<void> {
+    if (wanted !== undefined && !wanted()) return;
     this.events.push({ kind: 'alert', title, text });
   }
 
@@ -38,7 +39,8 @@ export class FakePopups implements Popups {
     return index === undefined ? undefined : popup.buttons[index]?.value;
   }
 
-  portalFailure(): Promise<void> {
+  portalFailure(wanted?: () => boolean): Promise<void> {
+    if (wanted !== undefined && !wanted()) return Promise.resolve();
     this.events.push({ kind: 'portalFailure', text: PORTAL_FAILURE_TEXT });
     if (!this.holdPortalFailures) return Promise.resolve();
     return new Promise((resolve) => this.held.push(resolve));

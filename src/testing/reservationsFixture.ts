@@ -63,9 +63,11 @@ export function testSheet(
   services: PortalServices,
   popups: Popups,
   start: Date = new Date(),
+  store: MemoryLocalStore = new MemoryLocalStore(),
 ): ReservationSheetPort {
   return createReservationSheet({
     services,
+    store,
     popups,
     pickers: createPickers(start, 365),
     peopleContent: defineComponent({ name: 'PeopleContent', render: () => null }),

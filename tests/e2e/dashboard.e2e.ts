@@ -82,7 +82,10 @@ describe('the home screen', () => {
         body: `${callback}({"currently":{"temperature":1}}); window.pwned = 1;`,
       });
     });
-    await page.route('**/api/banners', (route) => route.abort());
+    // Refused, not out of reach: the banner kept from the first launch would stand in for that.
+    await page.route('**/api/banners', (route) =>
+      route.fulfill({ status: 404, body: 'Not Found' }),
+    );
     await page.reload();
 
     const messages: string[] = [];

@@ -297,7 +297,7 @@ async function visitFailing(tour: Tour, screen: ScreenEntry, failure: Failure): 
 }
 
 /**
- * The reservation sheet's send with the portal failing: the failure popup can be tapped, the sheet
+ * The reservation sheet's send with the portal failing: the one popup can be tapped, the sheet
  * then closes and the restaurant's back button leads home.
  */
 async function sendFailing(tour: Tour, failure: Failure): Promise<string[]> {
@@ -315,8 +315,9 @@ async function sendFailing(tour: Tour, failure: Failure): Promise<string[]> {
     watch.touch();
     await sheet.locator('.sheet-send').click();
     const seen = await answerAll(page, watch);
-    if (seen.length !== 1 || !seen[0]?.startsWith('Reservation failed! / ')) {
-      problems.push(`popups ${JSON.stringify(seen)}, not the one "Reservation failed!"`);
+    // The portal may have taken a booking whose answer it never gave: the app does not say failed.
+    if (seen.length !== 1 || !seen[0]?.startsWith('Reservation not confirmed / ')) {
+      problems.push(`popups ${JSON.stringify(seen)}, not the one "Reservation not confirmed"`);
     }
     problems.push(...(await overlayLeft(page)));
     await restore();

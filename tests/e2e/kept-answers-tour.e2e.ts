@@ -1,0 +1,97 @@
+// The failure tour's pass with kept answers: every built screen visited once while the portal
+// answers, then again with every portal request failing while the phone stays online. A screen
+// whose answers were kept shows them under "No connection to the hotel", with no popup at all.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { matchAddress } from '../../src/startup/navigationMap';
+import { phonePerTest } from './steps';
+import { MAP_SCREENS, appUrl, dismissAlerts, screenAddress, settle, signInAs } from './screenTour';
+
+/** Screens that ask the portal for nothing of their own, or are left at once. */
+const SKIPPED = new Set(['main.logout', 'main-b.login', 'main-b.notifications']);
+
+const shown = (page: Page) => matchAddress(decodeURI(new URL(page.url()).hash))?.screen.name;
+
+/** The popups that come until none has come for `quietMs`; each is answered. */
+async function popups(page: Page, quietMs = 1300): Promise<string[]> {
+  const seen: string[] = [];
+  for (;;) {
+    const alert = await page
+      .waitForSelector('ion-alert', { state: 'attached', timeout: quietMs })
+      .catch(() => null);
+    if (alert === null) return seen;
+    await page.waitForTimeout(150);
+    seen.push((await alert.$eval('.alert-message', (el) => el.textContent?.trim())) ?? '');
+    await alert.$eval('.alert-button:last-of-type', (b) => (b as HTMLElement).click());
+    await page.waitForFunction((el) => !el.isConnected, alert);
+  }
+}
+
+/** Waits until the kept answers' count has stood still for a moment. */
+async function keptSettled(page: Page): Promise<void> {
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        const now = await page.evaluate(
+          () =>
+            new Promise<number>((resolve) => {
+              const open = indexedDB.open('hotel-offline');
+              open.onsuccess = () => {
+                const db = open.result;
+                if (!db.objectStoreNames.contains('answers')) return resolve(0);
+                const read = db.transaction('answers').objectStore('answers').get('#index');
+                read.onsuccess = () => resolve(Array.isArray(read.result) ? read.result.length : 0);
+                read.onerror = () => resolve(0);
+              };
+              open.onerror = () => resolve(0);
+            }),
+        );
+        const still = now === last && now > 0;
+        last = now;
+        return still;
+      },
+      { interval: 500, timeout: 15_000 },
+    )
+    .toBe(true);
+}
+
+describe('the failure tour with kept answers', () => {
+  const phone = phonePerTest();
+
+  it('shows every screen visited once from its kept answers, without a popup', async () => {
+    const { page } = phone;
+    await signInAs(page, 'md');
+    const visited: { name: string; address: string }[] = [];
+    for (const screen of MAP_SCREENS) {
+      if (SKIPPED.has(screen.name)) continue;
+      const address = await screenAddress(page, screen);
+      await page.goto(appUrl('md', address));
+      await settle(page);
+      // A screen that is not built leads home; one whose record the portal lacks is left out.
+      const quiet = (await popups(page, 600)).length === 0;
+      if (shown(page) === screen.name && quiet) visited.push({ name: screen.name, address });
+      await dismissAlerts(page);
+    }
+    expect(visited.length).toBeGreaterThan(20);
+    await keptSettled(page);
+
+    await page.route(
+      (url) => url.pathname.startsWith('/api/'),
+      (route) =>
+        ['fetch', 'xhr'].includes(route.request().resourceType())
+          ? route.abort('connectionrefused')
+          : route.fallback(),
+    );
+    const problems: string[] = [];
+    for (const { name, address } of visited) {
+      await page.goto('about:blank');
+      await page.goto(appUrl('md', address));
+      const seen = await popups(page);
+      if (seen.length > 0) problems.push(`${name}: ${seen.join(', ')}`);
+      const bar = await page.locator('.offline-bar:visible p').textContent({ timeout: 3000 });
+      if (!/^No connection to the hotel: as of/.test(bar ?? '')) problems.push(`${name}: no bar`);
+    }
+    expect(problems).toEqual([]);
+  }, 600_000);
+});
