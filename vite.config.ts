@@ -140,6 +140,9 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     target: 'es2022',
+    // No polyfill for `modulepreload`: a browser without it (Safari before 17) still loads every
+    // chunk through its imports, only without the early fetch.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       treeshake: {
         // Ionic's component modules have no side effects, but do not say so; without this every
