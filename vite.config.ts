@@ -150,7 +150,10 @@ export default defineConfig({
         moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id),
         // `defineComponent` only describes a component; @ionic/vue leaves one such call
         // (its tab bar) unmarked, which kept that component and its element in the first bundle.
-        manualPureFunctions: ['defineComponent'],
+        // `registerPlugin` only makes a plug-in's proxy: Capacitor's core registers three the app
+        // never calls (its HTTP, cookies and system bars plug-ins, with their browser versions);
+        // the phones' own bridge patches fetch and cookies without them.
+        manualPureFunctions: ['defineComponent', 'registerPlugin'],
       },
     },
   },
