@@ -140,6 +140,9 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     target: 'es2022',
+    // No polyfill for `modulepreload`: a browser without it (Safari before 17) still loads every
+    // chunk through its imports, only without the early fetch.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       treeshake: {
         // Ionic's component modules have no side effects, but do not say so; without this every
@@ -147,7 +150,10 @@ export default defineConfig({
         moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id),
         // `defineComponent` only describes a component; @ionic/vue leaves one such call
         // (its tab bar) unmarked, which kept that component and its element in the first bundle.
-        manualPureFunctions: ['defineComponent'],
+        // `registerPlugin` only makes a plug-in's proxy: Capacitor's core registers three the app
+        // never calls (its HTTP, cookies and system bars plug-ins, with their browser versions);
+        // the phones' own bridge patches fetch and cookies without them.
+        manualPureFunctions: ['defineComponent', 'registerPlugin'],
       },
     },
   },

@@ -9,7 +9,6 @@ export const firstBundleTemplates = [
   'src/shell/App.vue',
   'src/templates/dashboard.vue',
   'src/templates/menu.vue',
-  'src/templates/popup-select-people.vue',
   'src/templates/parts/dots-spinner.vue',
   'src/templates/parts/footer-bar.vue',
   'src/templates/parts/module-icon.vue',

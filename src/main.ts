@@ -41,9 +41,8 @@ import { platformNavigationLauncher } from './platform/navigationLauncher';
 import { createNavigationTarget, webNavigationLauncher } from './local/navigationTarget';
 import { createAppCtrl } from './shell/AppCtrl';
 import { createAllowList } from './startup/allowList';
-import { createReservationSheet } from './reservations/ReservationSheet';
-import { createPickers } from './reservations/pickers';
-import PopupSelectPeople from './templates/popup-select-people.vue';
+import { lazySheet } from './reservations/lazySheet';
+import { createPickers } from './reservations/pickerValues';
 import { platformPush } from './platform/pushClient';
 import { configurePush, createPushUpload, startPush, uploadEachToken } from './account/push';
 import type { SocialClient } from './platform/socialClient';
@@ -74,6 +73,7 @@ import type { StatusWatch } from './reservations/statusWatch';
 
 const lateParts = () => import('./lateParts');
 const lateCalendar = () => import('./lateCalendar');
+const lateSheet = () => import('./lateSheet');
 
 /** The app's one map view; its code loads with the first map drawn, not with the first screen. */
 function lazyMapView(): MapView {
@@ -258,14 +258,19 @@ async function start(): Promise<void> {
           t: translator.t,
           store,
         });
-  const sheet = createReservationSheet({
-    services,
-    store,
-    popups,
-    pickers: createPickers(started, SETTINGS.reservationDays),
-    peopleContent: PopupSelectPeople,
-    ...(pushOffer === undefined ? {} : { afterBooking: () => pushOffer.offer() }),
-  });
+  const pickers = createPickers(started, SETTINGS.reservationDays);
+  const sheetServices = services;
+  const sheet = lazySheet(pickers, () =>
+    lateSheet().then(({ sheetMaker }) =>
+      sheetMaker({
+        services: sheetServices,
+        store,
+        popups,
+        pickers,
+        ...(pushOffer === undefined ? {} : { afterBooking: () => pushOffer.offer() }),
+      }),
+    ),
+  );
   // The page's own shell instance, for the whole run: login data, user popover, sheet, target.
   const page = createAppCtrl(
     { store, popups, navigator: appRouter.navigator, translator, services, opener },

@@ -2,7 +2,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { Clock } from './clock';
 import type { LocalStore } from './localStore';
-import { capacitorPush } from './capacitorPush';
 import type { PushClient } from './push';
 import { webPush } from './webPush';
 
@@ -12,7 +11,8 @@ export function platformPush(web: {
   clock: Clock;
   store: Pick<LocalStore, 'get' | 'set'>;
 }): PushClient {
-  if (Capacitor.isNativePlatform()) return capacitorPush();
+  if (Capacitor.isNativePlatform())
+    return loadedPush(() => import('./capacitorPush').then(({ capacitorPush }) => capacitorPush()));
   return web.baseUrl === '' ? noPush : webPush(web);
 }
 
@@ -23,3 +23,28 @@ const noPush: PushClient = {
   currentToken: () => null,
   onMessage: () => undefined,
 };
+
+/**
+ * A push client whose code loads on its own (the devices' client, which the web build never
+ * needs): it starts loading at once, and each call reaches the client, in order, once it is there.
+ * Until then there is no token; a load that fails is a registration that failed.
+ */
+export function loadedPush(load: () => Promise<PushClient>): PushClient {
+  let client: PushClient | undefined;
+  const loading = load().then((loaded) => (client = loaded));
+  loading.catch(() => undefined);
+  return {
+    configure: (senderId, options) =>
+      void loading.then(
+        (c) => c.configure(senderId, options),
+        () => undefined,
+      ),
+    ensureRegistration: async () => (await loading).ensureRegistration(),
+    currentToken: () => client?.currentToken() ?? null,
+    onMessage: (handler) =>
+      void loading.then(
+        (c) => c.onMessage(handler),
+        () => undefined,
+      ),
+  };
+}

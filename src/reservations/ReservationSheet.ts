@@ -68,6 +68,8 @@ export interface SheetDeps {
   peopleContent: Component;
   /** After a reservation was received and its popup closed (the offer of push messages). */
   afterBooking?: () => Promise<void>;
+  /** The form and the state, where they were made before the sheet's code had loaded. */
+  made?: { form: ReservationForm; state: SheetState };
 }
 
 const FAILED = ['Reservation failed!', 'Resource is unavailable or check your data'] as const;
@@ -147,8 +149,10 @@ function refusedField(body: unknown): readonly [string, string] | undefined {
 
 export function createReservationSheet(deps: SheetDeps): ReservationSheetPort {
   const { services, popups, pickers } = deps;
-  const form = reactive<ReservationForm>({ people: 1 });
-  const state = reactive<SheetState>({ shown: false, title: '', putPeople: 1, sending: false });
+  const form = deps.made?.form ?? reactive<ReservationForm>({ people: 1 });
+  const state =
+    deps.made?.state ??
+    reactive<SheetState>({ shown: false, title: '', putPeople: 1, sending: false });
   const peopleContent = markRaw(deps.peopleContent);
   // Counts the openings, so that a late answer does not close a sheet opened again since.
   let openings = 0;
