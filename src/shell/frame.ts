@@ -17,16 +17,35 @@ import {
   type Ref,
 } from 'vue';
 import { useAppContext } from '../context';
+import { memberText } from '../portal/values';
 import type { AppCtrl } from './AppCtrl';
 import { OVERLAY_CLOSED, overlayOpen } from './viewContainer';
 
 const SCREEN_TITLE: InjectionKey<Ref<string>> = Symbol('screen-title');
 const REGION_SHELL: InjectionKey<AppCtrl> = Symbol('region-shell');
 
-/** Frames: the title shown in the header; empty until the screen names one. */
+/**
+ * The document's title for a screen's title, so that a screen reader and the task switcher name
+ * the screen: "Restaurant – Hotel Alpenhof"; the hotel alone on its home screen and while a
+ * screen has no title yet.
+ */
+export function documentTitle(screen: string, hotel: string): string {
+  if (screen === '' || screen === hotel) return hotel;
+  return hotel === '' ? screen : `${screen} – ${hotel}`;
+}
+
+/**
+ * Frames: the title shown in the header; empty until the screen names one. The document's title
+ * follows it.
+ */
 export function provideScreenTitle(): Ref<string> {
   const title = ref('');
   provide(SCREEN_TITLE, title);
+  const { page } = useAppContext();
+  watchEffect(() => {
+    const text = documentTitle(title.value, memberText(page.hotel.value?.name));
+    if (text !== '') document.title = text;
+  });
   return title;
 }
 
