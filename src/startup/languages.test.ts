@@ -52,6 +52,20 @@ const laterKeys = [
   'Details',
   'Keep reservation',
   'Cancel reservation',
+  // Names of the app's own controls.
+  'Back',
+  'More',
+  'Menu',
+  'BUTTON_CLOSE',
+  'Settings',
+  'Today',
+  'Ok',
+  'One person more',
+  'One person fewer',
+  'Play',
+  'Pause',
+  'high {{degrees}}',
+  'low {{degrees}}',
 ];
 
 describe('translation tables', () => {

@@ -415,7 +415,7 @@ export function describeLook(scheme: ColorScheme): void {
             };
           }),
         );
-        expect(arrows.map((a) => a.name)).toEqual(['+1', '-1']);
+        expect(arrows.map((a) => a.name)).toEqual(['One person more', 'One person fewer']);
         for (const arrow of arrows) {
           // A button with a face of its own (not a bare mark on the popup), big enough to hit.
           expect(arrow.background, arrow.name!).not.toMatch(/^rgba\(0, 0, 0, 0\)$|transparent/);
