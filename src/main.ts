@@ -219,7 +219,10 @@ async function start(): Promise<void> {
   void lateParts().then(({ startStatusNotices }) => startStatusNotices(context));
   page.enter();
   const app = createApp(App, { reloads: appRouter.reloads });
-  app.use(IonicVue, { innerHTMLTemplatesEnabled: false });
+  // The toolkit's page, sheet, menu and popover animations only where the guest has not asked
+  // the system for reduced motion.
+  const reducedMotion = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+  app.use(IonicVue, { innerHTMLTemplatesEnabled: false, animated: !reducedMotion });
   app.use(appRouter.router);
   app.provide(CONTEXT, context);
   popups.useApp(app);
