@@ -209,6 +209,8 @@ async function start(): Promise<void> {
     share: createShareLink({
       sharer: platformSharer(),
       popups,
+      // The toast's code loads with the first note.
+      note: (text) => void import('./shell/briefNote').then((m) => m.showBriefNote(text)),
       t: translator.t,
       publicUrl: platformShareBase(APP_LINKS.publicUrl),
     }),

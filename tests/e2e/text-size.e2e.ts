@@ -6,7 +6,6 @@ import type { Page } from 'playwright-core';
 import { openPhone, type Session } from './browser';
 import {
   MAP_SCREENS,
-  MODES,
   openScreen,
   openSheet,
   overlayShown,
@@ -129,7 +128,14 @@ describe.each(PASSES)('every screen with $label ($mode)', ({ css, mode }) => {
   }, 600_000);
 });
 
-describe.each(PASSES)('the shell’s own parts with $label', ({ css }) => {
+// Where the shell's own parts went wrong: at 200 % in both modes, with the spacing in iOS.
+const SHELL_CASES: { label: string; css: string; mode: Mode }[] = [
+  { label: '200 % text', css: LARGE_TEXT, mode: 'md' },
+  { label: '200 % text', css: LARGE_TEXT, mode: 'ios' },
+  { label: 'the text spacing', css: TEXT_SPACING, mode: 'ios' },
+];
+
+describe('the shell’s own parts', () => {
   let session: Session;
   let page: Page;
   beforeAll(async () => {
@@ -138,9 +144,9 @@ describe.each(PASSES)('the shell’s own parts with $label', ({ css }) => {
   });
   afterAll(() => session.close());
 
-  it.each(MODES)(
-    'wraps the popover’s choices and keeps the side menu’s settings in view (%s)',
-    async (mode) => {
+  it.each(SHELL_CASES)(
+    'with $label wrap the popover’s choices and keep the side menu’s settings in view ($mode)',
+    async ({ css, mode }) => {
       await signInAs(page, mode);
       await page.addStyleTag({ content: css });
       await page.locator('.frame-main ion-button.more').click();
