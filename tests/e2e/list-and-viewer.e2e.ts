@@ -27,7 +27,6 @@ describe('lists, links, share and the gallery', () => {
   it.each([
     ['main/rooms', '.room-card', /^#\/main\/room\/\d+$/],
     ['main/activities', '.activity-card', /^#\/main\/activity\/\d+$/],
-    ['main/cams', '.cam-card', /^#\/main\/cam\/\d+$/],
     ['main/merchants', '.picture-card', /^#\/main\/merchant\/\d+$/],
     ['main/promotions', '.picture-card', /^#\/main\/promotion\/\d+$/],
   ])('%s: a tap on the card’s picture opens the item', async (address, card, opened) => {

@@ -264,3 +264,60 @@ describe('titles', () => {
     expect(faults).toEqual([]);
   }, 300_000);
 });
+
+describe('the app’s own names and motion', () => {
+  let session: Session;
+  let page: Page;
+  afterEach(() => session.close());
+
+  it('names its own controls in the interface language', async () => {
+    session = await openPhone();
+    page = session.page;
+    await page.addInitScript(() => localStorage.setItem('appLang', 'de-DE'));
+    await page.goto(appUrl('md', 'main/dash'));
+    await settle(page);
+    const header = await page.locator('.frame-main ion-header').first().ariaSnapshot();
+    expect(header).toContain('button "Mehr"');
+    expect(header).toContain('button "Menü"');
+    await page.goto(appUrl('md', 'main/reservations'));
+    await settle(page);
+    const tabs = await page.locator('.frame-main-r ion-header').ariaSnapshot();
+    for (const name of ['Zurück', 'Ausstehend', 'Bestätigt', 'Storniert']) {
+      expect(tabs).toContain(`"${name}"`);
+    }
+  });
+
+  // The icons' moving layers: those whose animation is running.
+  const moving = (page: Page) =>
+    page
+      .locator('.weather-icon')
+      .evaluate(
+        (svg) =>
+          svg.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length,
+      );
+
+  it('lets the weather move for 5 s at most', async () => {
+    session = await openPhone();
+    page = session.page;
+    await page.goto(appUrl('md', 'main/dash'));
+    await page.locator('.weather-icon').waitFor();
+    expect(await moving(page)).toBeGreaterThan(0);
+    await expect.poll(() => moving(page), { timeout: 8000 }).toBe(0);
+  });
+
+  it('moves nothing with reduced motion: the weather, nor the toolkit’s pages and overlays', async () => {
+    session = await openPhone();
+    page = session.page;
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.goto(appUrl('ios', 'main/dash'));
+    await page.locator('.weather-icon').waitFor();
+    expect(await moving(page)).toBe(0);
+    expect(
+      await page.evaluate(() =>
+        (window as unknown as { Ionic: { config: { get(k: string): unknown } } }).Ionic.config.get(
+          'animated',
+        ),
+      ),
+    ).toBe(false);
+  });
+});
