@@ -115,13 +115,19 @@ export function createAppRouter(deps: RouterDeps): AppRouter {
       admitted = null;
       return true;
     }
-    // An address typed into the open tab arrives as a history entry that the app did not make
-    // (none of its own marks): it is opened as a link, so that back leads home from it.
-    const typed = !fromApp && from !== START_LOCATION;
-    const fresh = (from === START_LOCATION || typed) && !('previous' in state());
+    const unmarked = !('previous' in state());
+    const fresh = from === START_LOCATION && unmarked;
     if (known(to.path) !== undefined && fresh && to.path !== homePath) {
       admitted = admit(to.path);
       return { path: admitted, state: linkedEntry(admitted) as never, replace: true };
+    }
+    // An address typed into the open tab arrives as a history entry the app did not make (none
+    // of its own marks): back leads home from it, as from a link. It opens as typed, though, as
+    // the app's own addresses do.
+    const typed = !fromApp && from !== START_LOCATION && unmarked;
+    if (known(to.path) !== undefined && typed && to.path !== homePath) {
+      admitted = to.path;
+      return { path: to.path, state: linkedEntry(to.path) as never, replace: true };
     }
     if (known(to.path) !== undefined) return true;
     reloadOnArrival = homePath;
