@@ -279,7 +279,7 @@ describe('the app’s own names and motion', () => {
     const header = await page.locator('.frame-main ion-header').first().ariaSnapshot();
     expect(header).toContain('button "Mehr"');
     expect(header).toContain('button "Menü"');
-    await page.goto(appUrl('md', 'main/reservations'));
+    await page.evaluate(() => (location.hash = '#/main-r/reservations'));
     await settle(page);
     const tabs = await page.locator('.frame-main-r ion-header').ariaSnapshot();
     for (const name of ['Zurück', 'Ausstehend', 'Bestätigt', 'Storniert']) {
