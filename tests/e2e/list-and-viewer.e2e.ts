@@ -102,6 +102,44 @@ describe('lists, links, share and the gallery', () => {
   });
 });
 
+describe('reservation details', () => {
+  let session: Session;
+  afterEach(() => session.close());
+
+  it.each(['md', 'ios'] as const)(
+    'keep the check-in date and time on one line on a 360 px phone (%s)',
+    async (mode) => {
+      session = await openPhone();
+      const { page } = session;
+      await page.setViewportSize({ width: 360, height: 780 });
+      await page.route(/\/api\/reservations\/41$/, (route) =>
+        route.fulfill({
+          json: {
+            id: '41',
+            checkindate: '2027-01-02',
+            checkintime: '03:00',
+            idstatusreservation: '1',
+            itemName: 'Restaurant',
+            persons: 2,
+            item: { name: 'La Stüa', description: '' },
+          },
+        }),
+      );
+      await page.goto(appUrl(mode, 'main/dash'));
+      await settle(page);
+      await page.evaluate(() => (location.hash = '#/main/reservations/41'));
+      await settle(page);
+      const lines = await page.locator('.details-checkin').evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+      });
+      expect(await page.locator('.details-checkin').innerText()).toBe('2027-01-02 - 03:00');
+      expect(lines).toBe(1);
+    },
+  );
+});
+
 describe('dark', () => {
   let session: Session;
   let page: Page;
