@@ -346,6 +346,8 @@ async function start(): Promise<void> {
     share: createShareLink({
       sharer: platformSharer(),
       popups,
+      // The toast's code loads with the first note.
+      note: (text) => void import('./shell/briefNote').then((m) => m.showBriefNote(text)),
       t: translator.t,
       publicUrl: platformShareBase(APP_LINKS.publicUrl),
     }),
@@ -381,7 +383,10 @@ async function start(): Promise<void> {
   if (signedInNow()) whenLoaded(() => void watchStatuses().catch(() => undefined));
   page.enter();
   const app = createApp(App, { reloads: appRouter.reloads });
-  app.use(IonicVue, { innerHTMLTemplatesEnabled: false });
+  // The toolkit's page, sheet, menu and popover animations only where the guest has not asked
+  // the system for reduced motion.
+  const reducedMotion = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+  app.use(IonicVue, { innerHTMLTemplatesEnabled: false, animated: !reducedMotion });
   app.use(appRouter.router);
   app.provide(CONTEXT, context);
   popups.useApp(app);

@@ -4,6 +4,9 @@
  */
 import { shapes } from './glyphs';
 
+/** How long the icon moves before it stands still (moving content stops within 5 s). */
+export const STILL_AFTER_MS = 5000;
+
 export interface WeatherScene {
   sky: 'sun' | 'moon' | null;
   /** A small sky body behind a cloud. */

@@ -6,6 +6,7 @@ import { Weather, type ForecastDocument } from './Weather';
 import {
   WEATHER_FAILURE_TEXT,
   createWeatherPanel,
+  dayReading,
   outlookKeys,
   roundHalfAway,
   roundHalfUp,
@@ -188,5 +189,21 @@ describe('the weather panel', () => {
       expect(panel.current.value).toBeNull();
       expect(popups.events).toEqual([]);
     }
+  });
+});
+
+describe('a day of the outlook, read aloud', () => {
+  const t = (key: string) =>
+    ({ 'high {{degrees}}': 'Höchstwert {{degrees}}', 'low {{degrees}}': 'Tiefstwert {{degrees}}' })[
+      key
+    ] ?? key;
+  it.each([
+    ['Sat', -4, -13, (k: string) => k, 'Sat, high −4°, low −13°'],
+    ['Sun', 3, 0, (k: string) => k, 'Sun, high 3°, low 0°'],
+    ['Sam', 1, -2, t, 'Sam, Höchstwert 1°, Tiefstwert −2°'],
+    ['Mon', null, -2, (k: string) => k, 'Mon, low −2°'],
+    ['Tue', null, null, (k: string) => k, 'Tue'],
+  ])('%s %s / %s', (weekday, max, min, translate, reading) => {
+    expect(dayReading(weekday, max, min, translate)).toBe(reading);
   });
 });

@@ -29,6 +29,22 @@ export function roundHalfAway(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value)) + 0;
 }
 
+/** A temperature to be read: with a true minus sign, which screen readers say as "minus". */
+const degrees = (value: number): string => `${value < 0 ? '\u2212' : ''}${Math.abs(value)}°`;
+
+/** A day of the outlook as one phrase: its weekday, then its high and low where known. */
+export function dayReading(
+  weekday: string,
+  max: number | null,
+  min: number | null,
+  t: (key: string) => string,
+): string {
+  const parts = [weekday];
+  if (max !== null) parts.push(t('high {{degrees}}').replace('{{degrees}}', degrees(max)));
+  if (min !== null) parts.push(t('low {{degrees}}').replace('{{degrees}}', degrees(min)));
+  return parts.join(', ');
+}
+
 /** The weekday keys of the outlook, today (0 = Sunday … 6 = Saturday) first. */
 export function outlookKeys(today: number): WeekdayKey[] {
   return Array.from({ length: OUTLOOK_DAYS }, (_, i) => WEEKDAY_KEYS[(today + i) % 7] ?? 'sun');
@@ -42,6 +58,8 @@ export interface OutlookEntry {
 export interface OutlookColumn extends OutlookEntry {
   /** The translated weekday. */
   label: string;
+  /** The day as a screen reader says it: "Sat, high −4°, low −13°". */
+  reading: string;
   glyph: Glyph | null;
   max: number | null;
   min: number | null;
@@ -94,12 +112,16 @@ export function createWeatherPanel(deps: WeatherPanelDeps) {
       const day = entries[i];
       const max = temperature(member(day, 'temperatureMax'));
       const min = temperature(member(day, 'temperatureMin'));
+      const label = deps.translator.t(entry.key);
+      const high = max === null ? null : roundHalfAway(max);
+      const low = min === null ? null : roundHalfAway(min);
       return {
         ...entry,
-        label: deps.translator.t(entry.key),
+        label,
+        reading: dayReading(label, high, low, deps.translator.t),
         glyph: glyphFor(entry.icon),
-        max: max === null ? null : roundHalfAway(max),
-        min: min === null ? null : roundHalfAway(min),
+        max: high,
+        min: low,
       };
     });
   });

@@ -111,7 +111,8 @@ describe('the cam screen', () => {
     s.ctrl.enter();
     await settle();
     expect(s.http.calls.map((c) => c.url)).toEqual([CAM('4')]);
-    expect(s.ctrl.title.value).toBe('');
+    // Without a module entry (opened from a link) the cam names the screen.
+    expect(s.ctrl.title.value).toBe('Piz Sorega');
     expect(s.ctrl.cam.value).toEqual({
       name: 'Piz Sorega',
       poster: 'http://portal.test/api/images/cam.svg',

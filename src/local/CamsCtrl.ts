@@ -89,8 +89,14 @@ export function createCamsCtrl(deps: CamsDeps, params: CamsParams): CamsCtrl {
     else loadList();
   }
 
+  // Opened from a link a cam carries no module entry: the cam's own name is the title then.
+  const title = computed(
+    () =>
+      moduleTitle(params.module) || (params.view === 'cam' ? memberText(record.value?.name) : ''),
+  );
+
   return {
-    title: computed(() => moduleTitle(params.module)),
+    title,
     cams: rows,
     failed: computed(() => requests.failed.value.has('cams')),
     complete: paging.complete,

@@ -118,8 +118,17 @@ describe('the content family', () => {
       await settle();
       expect(w.http.calls.map((c) => c.url)).toEqual([`${PORTAL_BASE}${path}`]);
       expect(ctrl.page.value?.name).toBe('Shown name');
-      // Opened from the list, with no module entry: the title is empty unless it is the record's.
-      expect(ctrl.title.value).toBe(rule === 'record' ? 'Shown name' : '');
+      // With no module entry (from the list, or a link) the record names the page.
+      expect(ctrl.title.value).toBe('Shown name');
+      if (rule === 'module') {
+        const titled = createContentPageCtrl(w.deps, member, {
+          id: '9',
+          module: { name: 'Shops' },
+        });
+        titled.enter();
+        await settle();
+        expect(titled.title.value).toBe('Shops');
+      }
     });
 
     it.each<[MemberName, boolean]>([

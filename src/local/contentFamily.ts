@@ -434,8 +434,11 @@ export function createContentPageCtrl(
   return {
     member,
     layout: page.layout,
+    // A page opened from a link carries no module entry: the record names it then.
     title: computed(() =>
-      page.title === 'record' ? memberText(record.value?.name) : moduleTitle(params.module),
+      page.title === 'record'
+        ? memberText(record.value?.name)
+        : moduleTitle(params.module) || memberText(record.value?.name),
     ),
     page: computed(() => (record.value === null ? null : toPage(record.value))),
     status: computed(() => hours.value?.status ?? null),

@@ -10,33 +10,105 @@ import {
   onUnmounted,
   provide,
   ref,
+  shallowRef,
   watch,
   watchEffect,
   type ComponentPublicInstance,
   type InjectionKey,
   type Ref,
+  type ShallowRef,
 } from 'vue';
-import { useAppContext } from '../context';
+import { useAppContext, type AppContext } from '../context';
+import { memberText } from '../portal/values';
+import { findScreen } from '../startup/navigationMap';
+import { currentModule } from '../startup/router';
+import { createScreenRequests } from './screenRequests';
 import type { AppCtrl } from './AppCtrl';
 import { OVERLAY_CLOSED, overlayOpen } from './viewContainer';
 import { takeHeldFocus } from './focusControl';
 
-const SCREEN_TITLE: InjectionKey<Ref<string>> = Symbol('screen-title');
+interface TitleSlot {
+  title: Ref<string>;
+  /** The name of the screen on display, when the frame knows it. */
+  screen?: () => string | undefined;
+}
+
+const SCREEN_TITLE: InjectionKey<TitleSlot> = Symbol('screen-title');
 const REGION_SHELL: InjectionKey<AppCtrl> = Symbol('region-shell');
 
-/** Frames: the title shown in the header; empty until the screen names one. */
-export function provideScreenTitle(): Ref<string> {
+/**
+ * The document's title for a screen's title, so that a screen reader and the task switcher name
+ * the screen: "Restaurant – Hotel Alpenhof"; the hotel alone on its home screen and while a
+ * screen has no title yet.
+ */
+export function documentTitle(screen: string, hotel: string): string {
+  if (screen === '' || screen === hotel) return hotel;
+  return hotel === '' ? screen : `${screen} – ${hotel}`;
+}
+
+/**
+ * Frames: the title shown in the header; empty until the screen names one. The document's title
+ * follows it.
+ */
+export function provideScreenTitle(screen?: () => string | undefined): Ref<string> {
   const title = ref('');
-  provide(SCREEN_TITLE, title);
+  provide(SCREEN_TITLE, { title, screen });
+  const { page } = useAppContext();
+  watchEffect(() => {
+    const text = documentTitle(title.value, memberText(page.hotel.value?.name));
+    if (text !== '') document.title = text;
+  });
   return title;
 }
 
-/** Screens: the title of the frame's header, kept up to date (a language change included). */
+/** The name of the module entry of the list that opens `screen`; empty without one. */
+export function titleFromModules(modules: unknown, screen: string): string {
+  if (!Array.isArray(modules)) return '';
+  const entry: unknown = modules.find(
+    (m: unknown) =>
+      typeof m === 'object' && m !== null && (m as { linkapp?: unknown }).linkapp === screen,
+  );
+  return moduleTitle(entry);
+}
+
+// The hotel's module list, asked once per interface language, for the titles of screens opened
+// without their module entry (from a link or a QR code).
+const moduleLists = new Map<string, ShallowRef<unknown>>();
+function moduleList(ctx: AppContext): ShallowRef<unknown> {
+  const lang = ctx.translator.current();
+  let list = moduleLists.get(lang);
+  if (list === undefined) {
+    const shown = shallowRef<unknown>(null);
+    list = shown;
+    moduleLists.set(lang, shown);
+    void createScreenRequests(ctx.popups).run('modules', () => ctx.services.hotel.getModules(), {
+      answer(answer) {
+        shown.value = answer;
+      },
+      failed: 'quiet',
+    });
+  }
+  return list;
+}
+
+/**
+ * Screens: the title of the frame's header, kept up to date (a language change included). A
+ * screen that takes its title from its module entry and was opened without one (from a link)
+ * takes the name of the hotel's module that leads to it.
+ */
 export function useScreenTitle(title: () => string): void {
   const slot = inject(SCREEN_TITLE, null);
   if (slot === null) return;
+  const ctx = useAppContext();
+  const screen = slot.screen?.();
+  const fromModules =
+    screen !== undefined &&
+    findScreen(screen)?.params.includes('module') === true &&
+    currentModule() === null;
   watchEffect(() => {
-    slot.value = title();
+    const own = title();
+    slot.title.value =
+      own !== '' || !fromModules ? own : titleFromModules(moduleList(ctx).value, screen);
   });
 }
 

@@ -7,24 +7,28 @@ const abort = () => Object.assign(new Error('closed'), { name: 'AbortError' });
 const refused = () => Object.assign(new Error('no gesture'), { name: 'NotAllowedError' });
 
 describe('sharing a page', () => {
-  it.each<[string, WebShareApi, string, string[]]>([
-    ['the Web Share API', { share: async () => undefined }, 'shared', []],
+  // What the guest is told: in a popup, and in a note that fades.
+  it.each<[string, WebShareApi, string, string[], string[]]>([
+    ['the Web Share API', { share: async () => undefined }, 'shared', [], []],
     [
       'a share sheet closed by the guest',
       { share: () => Promise.reject(abort()) },
       'cancelled',
+      [],
       [],
     ],
     [
       'a refused share, copied instead',
       { share: () => Promise.reject(refused()), clipboard: { writeText: async () => undefined } },
       'copied',
+      [],
       ['Link copied'],
     ],
     [
       'no share, the clipboard',
       { clipboard: { writeText: async () => undefined } },
       'copied',
+      [],
       ['Link copied'],
     ],
     [
@@ -32,15 +36,18 @@ describe('sharing a page', () => {
       { clipboard: { writeText: () => Promise.reject(new Error('denied')) } },
       'failed',
       ['Could not share'],
+      [],
     ],
-    ['neither', {}, 'failed', ['Could not share']],
-  ])('through %s', async (_what, api, outcome, told) => {
+    ['neither', {}, 'failed', ['Could not share'], []],
+  ])('through %s', async (_what, api, outcome, told, noted) => {
     const sharer = webSharer(api);
     const share = vi.spyOn(sharer, 'share');
     const popups = new FakePopups();
+    const notes: string[] = [];
     const link = createShareLink({
       sharer,
       popups,
+      note: (text) => notes.push(text),
       t: (key) => key,
       publicUrl: 'https://guest.example/',
     });
@@ -51,5 +58,6 @@ describe('sharing a page', () => {
     });
     await expect(share.mock.results[0]?.value).resolves.toBe(outcome);
     expect(popups.events.map((e) => (e.kind === 'alert' ? e.text : e.kind))).toEqual(told);
+    expect(notes).toEqual(noted);
   });
 });

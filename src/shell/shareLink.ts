@@ -1,7 +1,8 @@
 /**
  * The share button's logic: the link of the screen shown (the web build's public address with the
  * screen's address in its hash) and the page's name go to the platform's share; where only
- * copying was possible, or nothing, the guest is told.
+ * copying was possible the guest is told in a note that fades by itself, where nothing was, in a
+ * popup.
  */
 import type { Sharer } from '../platform/share';
 import type { Popups } from './popups';
@@ -10,6 +11,8 @@ import { linkTo } from '../startup/links';
 export interface ShareDeps {
   sharer: Sharer;
   popups: Popups;
+  /** A short note that fades by itself and takes no focus. */
+  note(text: string): void;
   t(key: string): string;
   /** The base of shared links: the web build's public address, ending with "/". */
   publicUrl: string;
@@ -26,7 +29,7 @@ export function createShareLink(deps: ShareDeps): ShareLink {
         title: name,
         url: linkTo(address, deps.publicUrl),
       });
-      if (outcome === 'copied') await deps.popups.alert(deps.t('Share'), deps.t('Link copied'));
+      if (outcome === 'copied') deps.note(deps.t('Link copied'));
       if (outcome === 'failed') await deps.popups.alert(deps.t('Share'), deps.t('Could not share'));
     },
   };

@@ -83,6 +83,20 @@ const laterKeys = [
   'This could not be loaded.',
   'Sending…',
   '{count} of {max} characters',
+  // Names of the app's own controls.
+  'Back',
+  'More',
+  'Menu',
+  'BUTTON_CLOSE',
+  'Settings',
+  'Today',
+  'Ok',
+  'One person more',
+  'One person fewer',
+  'Play',
+  'Pause',
+  'high {{degrees}}',
+  'low {{degrees}}',
 ];
 
 describe('translation tables', () => {

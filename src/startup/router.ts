@@ -81,6 +81,8 @@ export function createAppRouter(deps: RouterDeps): AppRouter {
   let guard: GuardDeps | undefined;
   // The address of a link being opened, let through once it has been admitted.
   let admitted: string | null = null;
+  // A change of screen the app itself asked for is under way.
+  let fromApp = false;
 
   /**
    * The address a link opens: its own, the home screen when the link table has no such entry,
@@ -113,10 +115,19 @@ export function createAppRouter(deps: RouterDeps): AppRouter {
       admitted = null;
       return true;
     }
-    const fresh = from === START_LOCATION && !('previous' in state());
+    const unmarked = !('previous' in state());
+    const fresh = from === START_LOCATION && unmarked;
     if (known(to.path) !== undefined && fresh && to.path !== homePath) {
       admitted = admit(to.path);
       return { path: admitted, state: linkedEntry(admitted) as never, replace: true };
+    }
+    // An address typed into the open tab arrives as a history entry the app did not make (none
+    // of its own marks): back leads home from it, as from a link. It opens as typed, though, as
+    // the app's own addresses do.
+    const typed = !fromApp && from !== START_LOCATION && unmarked;
+    if (known(to.path) !== undefined && typed && to.path !== homePath) {
+      admitted = to.path;
+      return { path: to.path, state: linkedEntry(to.path) as never, replace: true };
     }
     if (known(to.path) !== undefined) return true;
     reloadOnArrival = homePath;
@@ -125,6 +136,7 @@ export function createAppRouter(deps: RouterDeps): AppRouter {
   });
 
   router.afterEach((to: RouteLocationNormalized, _from, failure) => {
+    fromApp = false;
     if (reloadOnArrival !== to.path) return;
     reloadOnArrival = null;
     // Asked to re-create the screen already shown: the router calls that a duplicate.
@@ -140,6 +152,7 @@ export function createAppRouter(deps: RouterDeps): AppRouter {
     if (opts.reload) reloadOnArrival = path;
     // Reopening the screen on display replaces its entry rather than stacking a copy of it.
     const previous = opts.root ? null : same ? (state().previous ?? null) : shownPath();
+    fromApp = true;
     void router.push({
       path,
       state: { module: toPlain(module), previous } satisfies EntryState as never,
@@ -163,14 +176,18 @@ export function createAppRouter(deps: RouterDeps): AppRouter {
     openLink(address: string) {
       const path = admit(`/${address.replace(/^#?\/?/, '')}`);
       reloadOnArrival = path;
+      fromApp = true;
       void router.push({ path, state: linkedEntry(path) as never, force: true });
     },
     back() {
       // A screen opened from a link goes back to the home screen; without a previous screen
       // otherwise the current one stays.
       const entry = state();
-      if (typeof entry.previous === 'string') router.back();
-      else if (entry.linked === true) {
+      if (typeof entry.previous === 'string') {
+        fromApp = true;
+        router.back();
+      } else if (entry.linked === true) {
+        fromApp = true;
         void router.replace({ path: homePath, state: { module: null, previous: null } as never });
       }
     },

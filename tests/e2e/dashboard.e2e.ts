@@ -31,7 +31,10 @@ describe('the home screen', () => {
     const days = await dayColumns(page);
     expect(days).toHaveLength(5);
     const today = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'][new Date().getDay()];
-    expect(days[0]).toMatch(new RegExp(`^${today}\\s+-?\\d+\\s+-?\\d+$`));
+    // Read as one phrase first ("Sat, high −4°, low −13°"), then the columns for the eye.
+    expect(days[0]).toMatch(
+      new RegExp(`^${today}, high −?\\d+°, low −?\\d+°\\s+${today}\\s+-?\\d+\\s+-?\\d+$`),
+    );
     expect(await dash.locator('.weather .days .glyph path').count()).toBeGreaterThan(0);
 
     await expect.poll(() => dash.locator('.tile').first().innerText()).toBe('Informations');

@@ -523,7 +523,7 @@ export function describeSheetLook(): void {
               };
             }),
           );
-          expect(arrows.map((a) => a.name)).toEqual(['+1', '-1']);
+          expect(arrows.map((a) => a.name)).toEqual(['One person more', 'One person fewer']);
           for (const arrow of arrows) {
             const where = `${scheme} ${arrow.name!}`;
             // A button with a face of its own (not a bare mark on the popup), big enough to hit.
