@@ -62,6 +62,7 @@ export default tseslint.config(
       'src/account/**/*.ts',
       'src/startup/**/*.ts',
       'src/shell/**/*Ctrl.ts',
+      'src/installed/**/*.ts',
     ],
     ignores: ['src/startup/router.ts', 'src/startup/router.test.ts'],
     rules: { 'no-restricted-imports': ['error', toolkitImports] },

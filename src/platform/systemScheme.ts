@@ -1,6 +1,6 @@
 /** The system's dark setting in the web view (`prefers-color-scheme`), on phones and the web. */
 import { watch, type Ref } from 'vue';
-import type { SystemScheme } from '../shell/colorScheme';
+import type { SystemScheme } from '../installed/colorScheme';
 
 export function browserSystemScheme(win: Window = window): SystemScheme {
   const query = win.matchMedia('(prefers-color-scheme: dark)');

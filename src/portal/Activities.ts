@@ -1,5 +1,5 @@
 /** The hotel's activity list. Its reservation is the very one of `Activity`; no screen uses it. */
-import { reservationRecord, type BookingDeps } from '../reservations/reservationRecord';
+import { reservationRecord, type BookingDeps } from './reservationRecord';
 import { ServiceBase } from './service';
 
 export class Activities extends ServiceBase {

@@ -1,5 +1,5 @@
 /** One activity and its reservations. */
-import { reservationRecord, type BookingDeps } from '../reservations/reservationRecord';
+import { reservationRecord, type BookingDeps } from './reservationRecord';
 import type { PortalId } from './records';
 import { seg, ServiceBase } from './service';
 

@@ -1,5 +1,5 @@
 /** The hotel's restaurant: its record, its menus, and table reservations. */
-import { reservationRecord, type BookingDeps } from '../reservations/reservationRecord';
+import { reservationRecord, type BookingDeps } from './reservationRecord';
 import { ServiceBase } from './service';
 
 export class Restaurant extends ServiceBase {

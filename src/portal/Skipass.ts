@@ -1,5 +1,5 @@
 /** Ski passes: the price lists by season period, one pass, and ski-pass reservations. */
-import { reservationRecord, type BookingDeps } from '../reservations/reservationRecord';
+import { reservationRecord, type BookingDeps } from './reservationRecord';
 import type { PortalId } from './records';
 import { seg, ServiceBase } from './service';
 

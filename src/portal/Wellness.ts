@@ -1,5 +1,5 @@
 /** The hotel's wellness area: its record, its treatments, and treatment reservations. */
-import { reservationRecord, type BookingDeps } from '../reservations/reservationRecord';
+import { reservationRecord, type BookingDeps } from './reservationRecord';
 import type { PortalId } from './records';
 import { seg, ServiceBase } from './service';
 

@@ -6,7 +6,7 @@ import type { StoreKey } from '../platform/localStore';
 import { PAGE_SIZE } from '../shell/paging';
 import type { CalendarEntry } from './calendarEvent';
 import { FakeNetwork } from '../testing/FakeNetwork';
-import { createOffline } from '../shell/offline';
+import { createOffline } from '../installed/offline';
 import { createOfflineAnswers } from '../portal/offlineAnswers';
 import { memoryAnswerStore } from '../platform/answerStore';
 

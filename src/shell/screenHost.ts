@@ -8,7 +8,7 @@
 import { computed, defineComponent, h, watch, type Component, type PropType, type Ref } from 'vue';
 import { useRoute } from 'vue-router';
 import { matchAddress, type FrameName } from '../startup/navigationMap';
-import type { OfflineView } from './offline';
+import type { OfflineView } from '../installed/offline';
 
 export default defineComponent({
   name: 'ScreenHost',

@@ -9,7 +9,11 @@ import { FakePopups } from '../testing/FakePopups';
 import { RecordingFetch } from '../testing/recordingFetch';
 import { FakeNavigator } from '../testing/FakeNavigator';
 import { createOffline, keptWeather, offlineBarText, offlineTime, wayBack } from './offline';
-import { createScreenRequests, observeScreenReads, type ScreenRequests } from './screenRequests';
+import {
+  createScreenRequests,
+  observeScreenReads,
+  type ScreenRequests,
+} from '../shell/screenRequests';
 
 const BASE = 'http://portal.test/api/';
 const ARRIVED = Date.UTC(2026, 11, 24, 9, 42);

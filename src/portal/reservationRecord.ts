@@ -5,9 +5,9 @@
  */
 import type { Clock } from '../platform/clock';
 import type { LocalStore } from '../platform/localStore';
-import { type ReservationRecord } from '../portal/records';
-import { isRecord } from '../portal/values';
-import type { PortalDeps } from '../portal/service';
+import { type ReservationRecord } from './records';
+import { isRecord } from './values';
+import type { PortalDeps } from './service';
 
 export type BookableService = 'Restaurant' | 'Wellness' | 'Activity' | 'Activities' | 'Skipass';
 

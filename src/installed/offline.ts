@@ -8,9 +8,9 @@ import type { Network } from '../platform/network';
 import { OfflineError, type OfflineGate } from '../portal/PortalClient';
 import type { AnswerKey, OfflineAnswers } from '../portal/offlineAnswers';
 import type { ForecastDocument, Weather } from '../dashboard/Weather';
-import type { Navigator } from './navigator';
-import type { Popups } from './popups';
-import { OFFLINE_SEND } from './popupTexts';
+import type { Navigator } from '../shell/navigator';
+import type { Popups } from '../shell/popups';
+import { OFFLINE_SEND } from '../shell/popupTexts';
 
 export interface OfflineView {
   /** False while the device has no connection. */

@@ -5,7 +5,7 @@
  * popup.
  */
 import type { Sharer } from '../platform/share';
-import type { Popups } from './popups';
+import type { Popups } from '../shell/popups';
 import { linkTo } from '../startup/links';
 
 export interface ShareDeps {
