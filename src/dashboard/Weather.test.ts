@@ -1,7 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FORECASTIO_KEY, FORECAST_URL } from '../startup/config';
 import { DataStore } from './DataStore';
-import { Weather, WeatherError, fetchTextWith, plainDecimal, unwrapJsonp } from './Weather';
+import {
+  Weather,
+  WeatherError,
+  fetchTextWith,
+  plainDecimal,
+  unwrapJsonp,
+  weatherOutOfReach,
+} from './Weather';
 
 const DOC = { currently: { temperature: 1.5, icon: 'snow' }, hourly: { summary: 'Snow.' } };
 const CB = 'forecastReply0';
@@ -44,6 +51,23 @@ describe('the forecast request', () => {
     expect(fetchText).toHaveBeenCalledWith(
       'https://api.pirateweather.net/forecast/k3y/46.5,11.8?callback=forecastReply0&units=si',
     );
+  });
+
+  it.each([
+    ['no answer', () => Promise.reject(new TypeError('Failed to fetch')), true],
+    ['a 503', () => Promise.resolve(new Response('', { status: 503 })), true],
+    [
+      'a Wi-Fi sign-in page',
+      () => Promise.resolve(new Response('<html><form></form></html>')),
+      true,
+    ],
+    ['a 403 (a wrong key)', () => Promise.resolve(new Response('', { status: 403 })), false],
+    ['a script doing more', () => Promise.resolve(new Response('cb({}); window.x = 1;')), false],
+  ])('a request failing with %s is out of reach: %s', async (_what, answer, out) => {
+    const weather = new Weather(fetchTextWith(answer), { baseUrl: 'https://w.test/', key: 'k' });
+    const failure: unknown = await weather.getCurrentWeather(1, 2).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(Error);
+    expect(weatherOutOfReach(failure)).toBe(out);
   });
 
   it('keeps the key one path segment and refuses a position that is no number', async () => {

@@ -17,7 +17,24 @@ export interface ForecastDocument {
 /** Fetches an address and yields the body as text; rejects when there is no 2xx answer. */
 export type FetchText = (url: string) => Promise<string>;
 
-export class WeatherError extends Error {}
+export class WeatherError extends Error {
+  constructor(
+    message: string,
+    /** The service could not be reached: a server's failure, a page of markup in its place. */
+    readonly outOfReach = false,
+  ) {
+    super(message);
+  }
+}
+
+/**
+ * Whether a failed forecast request failed for a reason of reach: no answer at all, a server's
+ * failure, a page of markup (a Wi-Fi sign-in page) in the service's place. A reply refused for
+ * what it holds is not one.
+ */
+export function weatherOutOfReach(error: unknown): boolean {
+  return error instanceof WeatherError ? error.outOfReach : true;
+}
 
 /** The page's fetch as a text fetcher: no cookies, no referrer (the address holds the key). */
 export function fetchTextWith(fetchFn: FetchLike): FetchText {
@@ -28,7 +45,12 @@ export function fetchTextWith(fetchFn: FetchLike): FetchText {
       cache: 'no-store',
       referrerPolicy: 'no-referrer',
     });
-    if (!response.ok) throw new WeatherError(`the weather service answered ${response.status}`);
+    if (!response.ok) {
+      throw new WeatherError(
+        `the weather service answered ${response.status}`,
+        response.status >= 500,
+      );
+    }
     return response.text();
   };
 }
@@ -102,6 +124,13 @@ export class Weather {
     // A fresh callback name per request, as a JSONP client would choose one.
     const callback = `forecastReply${this.requests++}`;
     const text = await this.fetchText(forecastUrl(this.address, latitude, longitude, callback));
-    return unwrapJsonp(text, callback);
+    try {
+      return unwrapJsonp(text, callback);
+    } catch (error) {
+      if (error instanceof WeatherError && /^\s*</.test(text)) {
+        throw new WeatherError('a page of markup came in place of the forecast', true);
+      }
+      throw error;
+    }
   }
 }

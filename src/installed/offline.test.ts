@@ -9,6 +9,7 @@ import { FakePopups } from '../testing/FakePopups';
 import { RecordingFetch } from '../testing/recordingFetch';
 import { FakeNavigator } from '../testing/FakeNavigator';
 import { createOffline, keptWeather, offlineBarText, offlineTime, wayBack } from './offline';
+import { WeatherError } from '../dashboard/Weather';
 import {
   createScreenRequests,
   observeScreenReads,
@@ -328,6 +329,39 @@ describe('the offline view', () => {
     await expect(weather.getCurrentWeather(47, 12)).rejects.toBeInstanceOf(OfflineError);
     expect(asked).toBe(1);
   });
+
+  it.each([
+    ['a 503', new WeatherError('the weather service answered 503', true), true],
+    ['no answer', new TypeError('Failed to fetch'), true],
+    ['a reply refused for what it holds', new WeatherError('not a forecast document'), false],
+  ])(
+    'online, the weather service failing with %s: the kept forecast %s',
+    async (_what, failure, kept) => {
+      const { offline, settle } = setup();
+      let reach = true;
+      const weather = keptWeather(
+        {
+          getCurrentWeather: () =>
+            reach ? Promise.resolve({ currently: { temperature: 3 } }) : Promise.reject(failure),
+        },
+        offline.gate,
+      );
+      await weather.getCurrentWeather(46.5, 11.9);
+      await settle();
+      reach = false;
+      const again = weather.getCurrentWeather(46.5, 11.9);
+      if (kept) expect(await again).toEqual({ currently: { temperature: 3 } });
+      else await expect(again).rejects.toBe(failure);
+      // Under the bar "No connection to the hotel", as of the forecast's arrival.
+      expect([offline.view.unreached.value, offline.view.asOf.value]).toEqual(
+        kept ? [true, ARRIVED] : [false, null],
+      );
+      // A position never answered fails as it always did, and says nothing of an old answer.
+      offline.view.screenEntered();
+      await expect(weather.getCurrentWeather(47, 12)).rejects.toBe(failure);
+      expect([offline.view.unreached.value, offline.view.asOf.value]).toEqual([false, null]);
+    },
+  );
 
   it('takes a kept forecast that cannot be read for none', async () => {
     const network = new FakeNetwork(false);

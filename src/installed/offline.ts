@@ -7,7 +7,7 @@ import { computed, shallowRef, type Ref } from 'vue';
 import type { Network } from '../platform/network';
 import { OfflineError, type OfflineGate } from '../portal/PortalClient';
 import type { AnswerKey, OfflineAnswers } from '../portal/offlineAnswers';
-import type { ForecastDocument, Weather } from '../dashboard/Weather';
+import { weatherOutOfReach, type ForecastDocument, type Weather } from '../dashboard/Weather';
 import type { Navigator } from '../shell/navigator';
 import type { Popups } from '../shell/popups';
 import { OFFLINE_SEND } from '../shell/popupTexts';
@@ -139,7 +139,10 @@ export function createOffline({
   };
 }
 
-/** The weather card's forecast through the same gate: kept per position, read back offline. */
+/**
+ * The weather card's forecast through the same gate: kept per position, read back offline and
+ * when the service cannot be reached.
+ */
 export function keptWeather(
   weather: Pick<Weather, 'getCurrentWeather'>,
   gate: OfflineGate,
@@ -158,7 +161,19 @@ export function keptWeather(
         if (kept === undefined) throw new OfflineError(false);
         return kept.value as ForecastDocument;
       }
-      const document = await weather.getCurrentWeather(latitude, longitude);
+      let document: ForecastDocument;
+      try {
+        document = await weather.getCurrentWeather(latitude, longitude);
+      } catch (error) {
+        // Online, but the service out of reach (the hotel's Wi-Fi has no way out, the service is
+        // down, a sign-in page answers): the kept forecast, under the bar, as for the portal's
+        // reads. With none kept, or a reply refused for what it holds, the card fails as it would.
+        if (!weatherOutOfReach(error)) throw error;
+        const kept = await gate.recall(key).catch(() => undefined);
+        if (kept === undefined) throw error;
+        gate.unreached?.();
+        return kept.value as ForecastDocument;
+      }
       gate.keep(key, document, 0);
       return document;
     },

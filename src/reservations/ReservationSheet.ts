@@ -7,12 +7,13 @@
  */
 import { markRaw, reactive, type Component } from 'vue';
 import type { PortalServices } from '../portal/catalogue';
-import { OfflineError, PortalError, SessionEnded, unreachable } from '../portal/PortalClient';
+import { PortalError } from '../portal/PortalClient';
 import type { LocalStore } from '../platform/localStore';
 import { isRecord, memberText } from '../portal/values';
 import type { LoadingHandle, Popups } from '../shell/popups';
 import { LOADING } from '../shell/popupTexts';
 import { checkInTime, isoDay, type Pickers } from './pickers';
+import { RECEIVED, UNCONFIRMED, sendBooking, type Posted } from './bookingSend';
 
 /** The reservation types the sheet books; any other type books nothing. */
 export type ResType = 'restaurant' | 'wellness' | 'activity';
@@ -73,11 +74,6 @@ export interface SheetDeps {
 }
 
 const FAILED = ['Reservation failed!', 'Resource is unavailable or check your data'] as const;
-const RECEIVED = ['Thank you!', 'Your reservation has been received'] as const;
-export const UNCONFIRMED = [
-  'Reservation not confirmed',
-  'We could not confirm your booking. Please check My reservations before you send it again.',
-] as const;
 
 /** The most characters of a note the portal takes. */
 export const NOTE_MAX_CHARS = 2000;
@@ -88,41 +84,11 @@ export const NOTE_TOO_LONG = (length: number) =>
     `Your note has ${length} characters; the hotel takes at most ${NOTE_MAX_CHARS}. Please shorten it.`,
   ] as const;
 
-/** What a booking posted was: the members the portal's lists show of it. */
-interface Posted {
-  itemName: string;
-  date: string;
-  time: string;
-  people: number;
-  notes: string;
-  itemId: unknown;
-}
-
 const ITEM_NAMES: Record<ResType, string> = {
   restaurant: 'Restaurant',
   wellness: 'Wellness',
   activity: 'Activity',
 };
-
-/** "9:0", "09:00" and "09:00:00" are the same time of day. */
-function minutesOf(time: unknown): number | null {
-  const m = /^\s*(\d{1,2}):(\d{1,2})/.exec(memberText(time));
-  return m ? Number(m[1]) * 60 + Number(m[2]) : null;
-}
-
-/** Whether a row of the pending list is the booking posted (the restaurant has one item). */
-export function isPosted(row: unknown, posted: Posted): boolean {
-  if (!isRecord(row)) return false;
-  const same = (a: unknown, b: unknown) => memberText(a).trim() === memberText(b).trim();
-  return (
-    same(row.itemName, posted.itemName) &&
-    same(row.checkInDate, posted.date) &&
-    minutesOf(row.checkInTime) === minutesOf(posted.time) &&
-    same(row.persons, posted.people) &&
-    same(row.notes ?? '', posted.notes) &&
-    (posted.itemName === 'Restaurant' || same(row.itemId, posted.itemId))
-  );
-}
 
 /**
  * A refusal: the text "false" (a portal may add blanks), the truth value false (the same word
@@ -176,23 +142,6 @@ export function createReservationSheet(deps: SheetDeps): ReservationSheetPort {
     return popups.alert(...FAILED);
   }
 
-  /**
-   * The booking went out but its answer was lost or came too late: the portal may hold it. The
-   * guest's pending list, read from the portal now (never a kept copy), tells; sending again
-   * blindly could book twice.
-   */
-  async function received(posted: Posted): Promise<boolean> {
-    try {
-      const pending: unknown = await services.reservations.pendings(
-        deps.store.get('idGuest'),
-        true,
-      );
-      return Array.isArray(pending) && pending.some((row) => isPosted(row, posted));
-    } catch {
-      return false;
-    }
-  }
-
   const sheet: ReservationSheetPort = {
     form,
     state,
@@ -241,7 +190,6 @@ export function createReservationSheet(deps: SheetDeps): ReservationSheetPort {
       const request = post(f, date, time);
       if (request === undefined) return;
       overlay = popups.loading(LOADING, 500);
-      state.sending = true;
       const posted: Posted = {
         itemName: ITEM_NAMES[f.resType as ResType],
         date,
@@ -250,31 +198,32 @@ export function createReservationSheet(deps: SheetDeps): ReservationSheetPort {
         notes: f.notes ?? '',
         itemId: f.itemId,
       };
-      let body: unknown;
-      try {
-        body = await request;
-      } catch (error) {
+      const sent = await sendBooking(deps, state, posted, () => request);
+      switch (sent.kind) {
+        case 'answer':
+          break;
         // A send refused offline has told the guest so already, and so has an ended session.
-        if (error instanceof OfflineError || error instanceof SessionEnded) return;
-        if (unreachable(error)) {
-          if (await received(posted)) {
-            close();
-            await popups.alert(...RECEIVED);
-          } else {
-            await popups.alert(...UNCONFIRMED);
-          }
+        case 'told':
+          return;
+        case 'received':
+          close();
+          await popups.alert(...RECEIVED);
+          return;
+        case 'unconfirmed':
+          await popups.alert(...UNCONFIRMED);
+          return;
+        case 'refused': {
+          // The sheet stays open with every value, so the guest can mend them.
+          const field =
+            sent.error instanceof PortalError ? refusedField(sent.error.body) : undefined;
+          if (field !== undefined) {
+            overlay?.close();
+            await popups.alert(...field);
+          } else await refused();
           return;
         }
-        // The portal said no: the sheet stays open with every value, so the guest can mend them.
-        const field = error instanceof PortalError ? refusedField(error.body) : undefined;
-        if (field !== undefined) {
-          overlay?.close();
-          await popups.alert(...field);
-        } else await refused();
-        return;
-      } finally {
-        state.sending = false;
       }
+      const body = sent.body;
       const shown = sheet.alertReservation(body);
       close();
       await shown;

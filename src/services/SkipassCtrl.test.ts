@@ -275,14 +275,8 @@ describe('the ski-pass sheet', () => {
     ],
     ['"true"', { body: 'true' }, 'Thank you! / Your reservation has been received', 'closed'],
     [
-      'an error status',
-      { status: 500, body: 'false' },
-      'Reservation failed! / Please check your data!',
-      'open',
-    ],
-    [
-      'no connection',
-      { unreachable: true },
+      'a refusal status',
+      { status: 400, body: 'false' },
       'Reservation failed! / Please check your data!',
       'open',
     ],
@@ -303,6 +297,76 @@ describe('the ski-pass sheet', () => {
     expect(ctrl.sheet.state.shown).toBe(open);
     expect(ctrl.sheet.state.selected).toBe(open ? pass : null);
     expect(ctrl.sheet.form.persons).toBe('3');
+  });
+
+  describe('an answer lost on the way: the pending list read afresh tells', () => {
+    const PENDING = `${PORTAL_BASE}guests/7/reservations?idStatusReservation=1`;
+    // The demo portal lists a pass posted with 36000 s and "3" people so.
+    const booked = {
+      itemName: 'Skipass',
+      itemId: 421,
+      checkInDate: '2026-12-20',
+      checkInTime: '10:00',
+      persons: 3,
+      notes: '',
+    };
+    const UNCONFIRMED =
+      'Reservation not confirmed / We could not confirm your booking. Please check My reservations before you send it again.';
+    it.each<[string, FakeAnswer, FakeAnswer, string, boolean]>([
+      [
+        'no answer, pass listed',
+        { unreachable: true },
+        { body: [booked] },
+        'Thank you! / Your reservation has been received',
+        false,
+      ],
+      [
+        'a 504, another pass listed',
+        { status: 504 },
+        { body: [{ ...booked, itemId: 422 }] },
+        UNCONFIRMED,
+        true,
+      ],
+      [
+        'no answer, list unreadable',
+        { unreachable: true },
+        { unreachable: true },
+        UNCONFIRMED,
+        true,
+      ],
+    ])('%s', async (_name, postAnswer, listAnswer, popup, open) => {
+      const w = world({ [`${PORTAL_BASE}reservations`]: postAnswer, [PENDING]: listAnswer });
+      const ctrl = w.details();
+      ctrl.sheet.openModal(pass);
+      ctrl.sheet.choose('3');
+      await ctrl.sheet.sendFastReservation(ctrl.sheet.form);
+      const alerts = w.popups.events.filter(
+        (e) => e.kind === 'alert' || e.kind === 'portalFailure',
+      );
+      expect(alerts.map((e) => ('title' in e ? `${e.title} / ${e.text}` : e.kind))).toEqual([
+        popup,
+      ]);
+      expect(w.posts()).toHaveLength(1);
+      expect(w.http.calls.filter((c) => c.url === PENDING)).toHaveLength(1);
+      expect([ctrl.sheet.state.shown, ctrl.sheet.state.sending]).toEqual([open, false]);
+    });
+  });
+
+  it('waits while a pass is under way: a second tap posts nothing', async () => {
+    const w = world();
+    const answer = deferred<FakeAnswer>();
+    w.http.defaultAnswer = () => answer.promise;
+    const ctrl = w.details();
+    ctrl.sheet.openModal(pass);
+    ctrl.sheet.choose('2');
+    const first = ctrl.sheet.sendFastReservation(ctrl.sheet.form);
+    await ctrl.sheet.sendFastReservation(ctrl.sheet.form);
+    await settle();
+    expect([w.posts().length, ctrl.sheet.state.sending]).toEqual([1, true]);
+    answer.resolve({ body: '' });
+    await first;
+    expect([w.posts().length, ctrl.sheet.state.sending]).toEqual([1, false]);
+    expect(w.popups.shown()).toEqual(['alert:Thank you!']);
   });
 
   it.each([

@@ -16,7 +16,7 @@ import { createSkipassSheet, type SkipassSheet } from './SkipassSheet';
 
 export type SkipassDeps = Pick<
   AppContext,
-  'services' | 'popups' | 'navigator' | 'sheet' | 'translator' | 'pushOffer'
+  'services' | 'popups' | 'navigator' | 'sheet' | 'translator' | 'pushOffer' | 'store'
 >;
 
 export interface SkipassParams {

@@ -11,7 +11,7 @@ import { createSkipassSheet, type SkipassSheet } from './SkipassSheet';
 
 export type SkipassDetailsDeps = Pick<
   AppContext,
-  'services' | 'popups' | 'navigator' | 'sheet' | 'translator' | 'pushOffer'
+  'services' | 'popups' | 'navigator' | 'sheet' | 'translator' | 'pushOffer' | 'store'
 >;
 
 export interface SkipassDetailsParams {

@@ -7,11 +7,15 @@
  */
 import { shallowReactive } from 'vue';
 import type { AppContext } from '../context';
+import { RECEIVED, UNCONFIRMED, sendBooking, type Sent } from '../reservations/bookingSend';
 import type { ReservationForm } from '../reservations/ReservationSheet';
-import { isoDay } from '../reservations/pickers';
+import { checkInTime, isoDay } from '../reservations/pickers';
 import type { ScreenRequests } from '../shell/screenRequests';
 
-export type SkipassSheetDeps = Pick<AppContext, 'services' | 'popups' | 'sheet' | 'pushOffer'>;
+export type SkipassSheetDeps = Pick<
+  AppContext,
+  'services' | 'popups' | 'sheet' | 'pushOffer' | 'store'
+>;
 
 /** Period screens offer 1 to 4 people and ask for the "quantity"; the details 1 to 3, "people". */
 export type SheetKind = 'period' | 'details';
@@ -20,6 +24,8 @@ export interface SkipassSheetState {
   shown: boolean;
   /** The entry being booked; set when the sheet opens, cleared after the portal answered. */
   selected: Record<string, unknown> | null;
+  /** From the tap on Send until the portal's answer (or the time limit): Send waits. */
+  sending: boolean;
 }
 
 export interface SkipassSheet {
@@ -38,7 +44,6 @@ export interface SkipassSheet {
 
 const INCOMPLETE = 'Information incomplete';
 const NOT_AVAILABLE = ['Error!', 'Selected date not available!'] as const;
-const RECEIVED = ['Thank you!', 'Your reservation has been received'] as const;
 const FAILED = ['Reservation failed!', 'Please check your data!'] as const;
 
 /**
@@ -59,7 +64,11 @@ export function createSkipassSheet(
   const choices = kind === 'period' ? ['1', '2', '3', '4'] : ['1', '2', '3'];
   const missing = kind === 'period' ? 'quantity' : 'people';
   // The entry stays the record as received, not a reactive copy of it.
-  const state = shallowReactive<SkipassSheetState>({ shown: false, selected: null });
+  const state = shallowReactive<SkipassSheetState>({
+    shown: false,
+    selected: null,
+    sending: false,
+  });
 
   return {
     state,
@@ -80,6 +89,8 @@ export function createSkipassSheet(
       form.notes = text;
     },
     async sendFastReservation(f) {
+      // A second tap while the first booking is under way books nothing.
+      if (state.sending) return;
       const checkInDate = isoDay(pickers.inDate.inputDate);
       if (f.persons === undefined || f.persons === '') {
         await popups.alert(INCOMPLETE, `Please check your ${missing}!`);
@@ -87,26 +98,48 @@ export function createSkipassSheet(
       }
       const selected = state.selected;
       if (selected === null) return;
+      const seconds = pickers.inTime.inputEpochTime;
+      const posted = {
+        itemName: 'Skipass',
+        date: checkInDate,
+        time: checkInTime(seconds),
+        people: f.persons,
+        notes: f.notes ?? '',
+        itemId: selected.id,
+      };
+      const done = () => {
+        state.shown = false;
+        state.selected = null;
+      };
       await requests.run(
         'send',
-        () =>
-          services.skipass.sendReservation(
-            checkInDate,
-            pickers.inTime.inputEpochTime,
-            f.persons,
-            f.notes,
-            selected,
-          ),
+        async () => {
+          const sent = await sendBooking(deps, state, posted, () =>
+            services.skipass.sendReservation(checkInDate, seconds, f.persons, f.notes, selected),
+          );
+          // Offline or with the session ended the guest has been told; the screen stays quiet.
+          if (sent.kind === 'told') throw sent.error;
+          return sent;
+        },
         {
           overlay: 'until-answer',
-          answer(body) {
-            state.shown = false;
-            state.selected = null;
-            if (isSkipassRefusal(body)) return popups.alert(...NOT_AVAILABLE);
-            return popups.alert(...RECEIVED).then(() => void deps.pushOffer?.offer());
+          answer(sent: Sent) {
+            switch (sent.kind) {
+              case 'answer':
+                done();
+                if (isSkipassRefusal(sent.body)) return popups.alert(...NOT_AVAILABLE);
+                return popups.alert(...RECEIVED).then(() => void deps.pushOffer?.offer());
+              case 'received':
+                done();
+                return popups.alert(...RECEIVED);
+              // The sheet stays open with its entries and its entry: the guest looks first.
+              case 'unconfirmed':
+                return popups.alert(...UNCONFIRMED);
+              default:
+                // The portal said no: the sheet stays open, to be mended and sent again.
+                return popups.alert(...FAILED);
+            }
           },
-          // The sheet stays open with its entries and its entry, to be sent again.
-          failed: () => popups.alert(...FAILED),
         },
       );
     },

@@ -225,6 +225,7 @@ describe.each(MODES)('the keyboard journey (%s)', (mode: Mode) => {
         '  - listitem:',
         '    - textbox "Your note":',
         '      - /placeholder: ""',
+        '  - paragraph: 0 of 2000 characters',
         '- button "Send reservation"',
       ].join('\n'),
     );
@@ -243,13 +244,13 @@ describe.each(MODES)('the keyboard journey (%s)', (mode: Mode) => {
     // The people popup: Escape keeps the count, "Ok" takes the new one.
     await press(page, 'Tab', PEOPLE_ROW);
     await press(page, ' ', /^dialog "Select people"/);
-    await tabTo(page, 'button "+1"', 3);
+    await tabTo(page, 'button "One person more"', 3);
     await page.keyboard.press('Enter');
     await press(page, 'Escape', PEOPLE_ROW);
     await closed(page, 'ion-modal.app-popup');
     await expect.poll(() => sheet.locator('.sheet-people .sheet-value').innerText()).toBe('1');
     await press(page, 'Enter', /^dialog "Select people"/);
-    await tabTo(page, 'button "+1"', 3);
+    await tabTo(page, 'button "One person more"', 3);
     await page.keyboard.press('Enter');
     await tabTo(page, 'button "Ok"', 3);
     await press(page, 'Enter', PEOPLE_ROW);

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { openStore } from '../../portal-demo/store';
 import { dbFile } from './portal';
-import { answerAlert, openAt, overlaysGone, phonePerTest, signIn } from './steps';
+import { answerAlert, openAt, overlaysGone, phonePerTest, pickSkipassDay, signIn } from './steps';
 
 function bookings(): number {
   const store = openStore(dbFile());
@@ -122,6 +122,84 @@ describe('a double tap on Send', () => {
       await route.fulfill({ response: answer });
     });
     const send = sheet(page).locator('.sheet-send');
+    await send.dblclick();
+    await send.click({ force: true, timeout: 2000 }).catch(() => undefined);
+    await expect.poll(async () => (await send.textContent())?.trim()).toBe('Sending…');
+    expect(await send.evaluate((b) => (b as HTMLElement & { disabled: boolean }).disabled)).toBe(
+      true,
+    );
+    release();
+    expect(await answerAlert(page)).toBe('Thank you! / Your reservation has been received');
+    expect(bookings()).toBe(before + 1);
+  }, 90_000);
+});
+
+const passSheet = (page: Page) => page.locator('ion-modal.skipass-sheet');
+
+/** The season pass's sheet, for a day it is valid, for two people, with a note of its own. */
+async function openPassSheet(page: Page, note: string): Promise<void> {
+  await openAt(page, 'main/skipass/431');
+  const details = page.locator('.pass-details');
+  await details.locator('.pass-from').waitFor();
+  await overlaysGone(page);
+  const from = await details.locator('.pass-from').innerText();
+  await details.locator('.pass-reserve').click();
+  await passSheet(page).locator('.skipass-send').waitFor({ state: 'visible' });
+  const today = new Date();
+  const todayIso = `${today.getFullYear()}-${two(today.getMonth() + 1)}-${two(today.getDate())}`;
+  if (from > todayIso) await pickSkipassDay(page, new Date(`${from}T12:00:00`));
+  await passSheet(page).locator('.skipass-people ion-select').click();
+  await page.locator('ion-popover.select-popover ion-radio', { hasText: '2' }).click();
+  await page.locator('ion-popover.select-popover').waitFor({ state: 'detached' });
+  await passSheet(page).locator('.skipass-note textarea').fill(note);
+}
+
+describe('a ski pass whose answer is lost, or whose Send is tapped twice', () => {
+  const phone = phonePerTest();
+
+  it('never books it twice: the guest is sent to My reservations, where the pass is', async () => {
+    const { page } = phone;
+    await signIn(page);
+    await openPassSheet(page, 'Lost pass answer');
+    const before = bookings();
+    let down = true;
+    await page.route('**/api/**', async (route) => {
+      if (!down) return route.fallback();
+      if (isBooking(route)) {
+        await route.fetch();
+        return route.abort('connectionreset');
+      }
+      return route.abort('connectionrefused');
+    });
+    await passSheet(page).locator('.skipass-send').click();
+    expect(await answerAlert(page)).toBe(
+      'Reservation not confirmed / We could not confirm your booking. Please check My reservations before you send it again.',
+    );
+    down = false;
+    await passSheet(page).locator('.sheet-close').click();
+    await openAt(page, 'main-r/reservations');
+    await expect
+      .poll(() =>
+        page.locator('.reservations-pending .reservation-row', { hasText: 'Skipass' }).count(),
+      )
+      .toBeGreaterThan(0);
+    expect(bookings()).toBe(before + 1);
+  }, 90_000);
+
+  it('books once on a double tap; Send shows "Sending…" and takes no tap until the answer', async () => {
+    const { page } = phone;
+    await signIn(page);
+    await openPassSheet(page, 'Double tap pass');
+    const before = bookings();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/reservations', async (route) => {
+      if (!isBooking(route)) return route.fallback();
+      const answer = await route.fetch();
+      await held;
+      await route.fulfill({ response: answer });
+    });
+    const send = passSheet(page).locator('.skipass-send');
     await send.dblclick();
     await send.click({ force: true, timeout: 2000 }).catch(() => undefined);
     await expect.poll(async () => (await send.textContent())?.trim()).toBe('Sending…');

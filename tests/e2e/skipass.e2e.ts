@@ -4,12 +4,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { openPhone, type Session } from './browser';
-import { answerAlert, newestReservation, openAt, overlaysGone, signIn } from './steps';
+import {
+  answerAlert,
+  newestReservation,
+  openAt,
+  overlaysGone,
+  pickSkipassDay,
+  signIn,
+} from './steps';
 import { baseUrl, adminKey } from './portal';
 
 const two = (n: number) => String(n).padStart(2, '0');
 const isoDay = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-const shownDay = (d: Date) => `${two(d.getDate())}-${two(d.getMonth() + 1)}-${d.getFullYear()}`;
 const day = (iso: string) => new Date(`${iso}T12:00:00`);
 
 async function openMenuEntry(page: Page, label: string): Promise<void> {
@@ -21,32 +27,6 @@ async function openMenuEntry(page: Page, label: string): Promise<void> {
   const entry = page.locator('.menu-entries ion-item', { hasText: label });
   await entry.first().waitFor({ state: 'visible' });
   await entry.first().click();
-}
-
-/** Picks a day in the ski-pass sheet's date picker, paging forward to its month. */
-async function pickDay(page: Page, wanted: Date): Promise<void> {
-  await page.locator('ion-modal.skipass-sheet .skipass-date').click();
-  const picker = page.locator('ion-modal.skipass-date-picker');
-  await picker.locator('ion-datetime.datetime-ready').waitFor();
-  const cell = picker.locator(
-    `button.calendar-day[data-year="${wanted.getFullYear()}"][data-month="${wanted.getMonth() + 1}"][data-day="${wanted.getDate()}"]`,
-  );
-  const width = page.viewportSize()?.width ?? 400;
-  for (let i = 0; i < 14; i++) {
-    const box = (await cell.count()) > 0 ? await cell.boundingBox() : null;
-    if (box !== null && box.x >= 0 && box.x + box.width <= width) break;
-    const month = picker.locator('.calendar-month-year');
-    const shown = await month.innerText();
-    await picker.locator('ion-button[part~="next-button"]').click();
-    // The calendar slides to the next month before it takes another tap.
-    await expect.poll(() => month.innerText()).not.toBe(shown);
-    await page.waitForTimeout(300);
-  }
-  await cell.click();
-  await picker.locator('.picker-buttons ion-button', { hasText: 'Ok' }).click();
-  await expect
-    .poll(() => page.locator('ion-modal.skipass-sheet .skipass-date').innerText())
-    .toBe(shownDay(wanted));
 }
 
 describe('booking a ski pass', () => {
@@ -124,7 +104,7 @@ describe('booking a ski pass', () => {
     expect(await answerAlert(page)).toBe('Information incomplete / Please check your people!');
     expect(posts).toHaveLength(0);
 
-    await pickDay(page, day(booked));
+    await pickSkipassDay(page, day(booked));
     await sheet.locator('.skipass-people ion-select').click();
     const options = page.locator('ion-popover.select-popover ion-radio');
     await options.first().waitFor({ state: 'visible' });

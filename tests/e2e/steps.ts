@@ -173,3 +173,31 @@ export async function startNavigation(context: BrowserContext, page: Page): Prom
   await Promise.all([context.waitForEvent('page'), navigate.click()]);
   return asked;
 }
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** Picks a day in the ski-pass sheet's date picker, paging forward to its month. */
+export async function pickSkipassDay(page: Page, wanted: Date): Promise<void> {
+  await page.locator('ion-modal.skipass-sheet .skipass-date').click();
+  const picker = page.locator('ion-modal.skipass-date-picker');
+  await picker.locator('ion-datetime.datetime-ready').waitFor();
+  const cell = picker.locator(
+    `button.calendar-day[data-year="${wanted.getFullYear()}"][data-month="${wanted.getMonth() + 1}"][data-day="${wanted.getDate()}"]`,
+  );
+  const width = page.viewportSize()?.width ?? 400;
+  for (let i = 0; i < 14; i++) {
+    const box = (await cell.count()) > 0 ? await cell.boundingBox() : null;
+    if (box !== null && box.x >= 0 && box.x + box.width <= width) break;
+    const month = picker.locator('.calendar-month-year');
+    const shown = await month.innerText();
+    await picker.locator('ion-button[part~="next-button"]').click();
+    // The calendar slides to the next month before it takes another tap.
+    await expect.poll(() => month.innerText()).not.toBe(shown);
+    await page.waitForTimeout(300);
+  }
+  await cell.click();
+  await picker.locator('.picker-buttons ion-button', { hasText: 'Ok' }).click();
+  await expect
+    .poll(() => page.locator('ion-modal.skipass-sheet .skipass-date').innerText())
+    .toBe(`${two(wanted.getDate())}-${two(wanted.getMonth() + 1)}-${wanted.getFullYear()}`);
+}

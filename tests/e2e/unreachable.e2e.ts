@@ -164,6 +164,25 @@ describe('the portal out of reach while the phone is online', () => {
     await expect.poll(() => page.locator('.dash .module').count()).toBe(good.tiles);
   }, 180_000);
 
+  it('the weather service out of reach after one good visit: the kept forecast under the bar', async () => {
+    const { page } = phone;
+    const temp = page.locator('.dash .weather .temp');
+    await openAt(page, 'main/dash');
+    await expect.poll(() => temp.innerText()).toMatch(/^-?\d+ °C$/);
+    const good = await temp.innerText();
+    await keptSettled(page);
+
+    // The phone stays online and the portal answers; only the forecast cannot be had.
+    await page.route('**/forecast/**', (route) => route.abort('connectionrefused'));
+    await page.goto('about:blank');
+    await openAt(page, 'main/dash');
+    expect(await answerPopups(page)).toEqual([]);
+    await expect.poll(() => temp.innerText()).toBe(good);
+    await expect
+      .poll(() => bar(page).textContent())
+      .toMatch(/No connection to the hotel: as of \d\d:\d\d/);
+  }, 90_000);
+
   it('from a first start with nothing kept: each failure raises its popups once', async () => {
     const { page } = phone;
     await failPortal(page, REFUSED);
