@@ -3,13 +3,13 @@
 // its marker and bubble under the page's policy, and whenever the maps service fails (its script
 // does not load or throws, the key is refused before or after the map came up) the place is
 // shown on Leaflet instead.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startPortal, type RunningPortal } from '../../portal-demo/server';
+import { buildApp } from './ownBuild';
 import { openPhone, type Session } from './browser';
 
 const LOCALIZER = '#/main-b/localizer/46.5697/11.9336';
@@ -99,10 +99,7 @@ let portal: RunningPortal;
 
 beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), 'hotel-google-build-'));
-  execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], {
-    env: { ...process.env, GOOGLE_MAPS_KEY: 'e2e-maps-key' },
-    stdio: 'inherit',
-  });
+  buildApp(dist, { GOOGLE_MAPS_KEY: 'e2e-maps-key' });
   portal = await startPortal({
     port: 0,
     dbFile: join(dist, 'portal.sqlite'),

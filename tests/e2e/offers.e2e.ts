@@ -41,8 +41,8 @@ describe('the hotel’s offer for a visitor', () => {
     await expect
       .poll(() => page.locator('.activity-header .record-name').innerText())
       .toBe('Ice climbing');
-    // Opened from the list, the page has no module entry and so no title.
-    expect(await title.innerText()).toBe('');
+    // Opened from the list, the page has no module entry: the activity names it.
+    expect(await title.innerText()).toBe('Ice climbing');
     expect(await page.locator('.activity-description').innerText()).toContain('Fanes');
     await page.waitForTimeout(1200);
     // The floating reservation button stays hidden for everyone.
@@ -84,6 +84,7 @@ describe('the hotel’s offer for a visitor', () => {
       'room-suite.svg',
     );
     expect(await page.locator('.room-description').innerText()).toContain('38 m²');
-    expect(await page.locator('.frame-title').innerText()).toBe('');
+    // No module entry either: the room names the page.
+    expect(await page.locator('.frame-title').innerText()).toBe('Junior suite Fanes');
   });
 });

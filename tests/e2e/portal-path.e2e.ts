@@ -1,13 +1,13 @@
 // A build whose portal address has a path, as a hotel portal's usually has (here /rest/v1/ on a
 // host of its own): the pictures, cam streams and films the portal serves from its host's
 // /images/ are shown and played, and the page's policy refuses none of them.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startPortal, type RunningPortal } from '../../portal-demo/server';
+import { buildApp } from './ownBuild';
 import { openPhone, type Session } from './browser';
 import { overlaysGone, videoPlays } from './steps';
 
@@ -26,10 +26,7 @@ beforeAll(async () => {
     distDir: join(dir, 'none'),
   });
   const dist = join(dir, 'dist');
-  execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], {
-    env: { ...process.env, PORTAL_URL: `${portal.url}rest/v1/` },
-    stdio: 'inherit',
-  });
+  buildApp(dist, { PORTAL_URL: `${portal.url}rest/v1/` });
   app = await startPortal({ port: 0, dbFile: join(dir, 'app.sqlite'), distDir: dist });
 }, 120_000);
 afterAll(async () => {

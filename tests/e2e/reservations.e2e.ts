@@ -34,12 +34,17 @@ async function pickDate(page: Page, day: Date): Promise<void> {
   const cell = picker.locator(
     `button.calendar-day[data-year="${day.getFullYear()}"][data-month="${day.getMonth() + 1}"][data-day="${day.getDate()}"]`,
   );
+  // The calendar slides to its month as it opens, and to the next on "Next month": a tap while
+  // it slides lands on the day at the same place in another month.
+  const calendarAtRest = () =>
+    atRest(picker.locator('ion-datetime'), '.calendar-body', 'scrollLeft');
+  await calendarAtRest();
   if (day.getMonth() !== new Date().getMonth()) {
     await picker.getByRole('button', { name: 'Next month' }).click();
-    // The calendar slides to the month; a tap while it slides lands on another day.
-    await atRest(picker.locator('ion-datetime'), '.calendar-body', 'scrollLeft');
+    await calendarAtRest();
   }
   await cell.click();
+  await expect.poll(() => cell.getAttribute('aria-selected')).toBe('true');
   await picker.locator('.picker-buttons ion-button', { hasText: 'Ok' }).click();
   await expect
     .poll(() => sheet.locator('.sheet-date .sheet-value').innerText())

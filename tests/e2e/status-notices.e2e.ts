@@ -4,7 +4,6 @@
 // A sign-in records at once; the toast stays until closed, below the header; changes that come
 // together share one toast; the guest's own cancellation is not announced back; a visitor loads
 // none of this code.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -19,6 +18,7 @@ import {
   testPortal,
   type TestPortal,
 } from '../../portal-demo/test-kit';
+import { buildApp } from './ownBuild';
 import { openPhone, type Session } from './browser';
 
 const INTERVAL_MS = 2000;
@@ -27,14 +27,7 @@ let t: TestPortal;
 
 beforeAll(() => {
   dist = mkdtempSync(join(tmpdir(), 'hotel-dist-'));
-  execFileSync(
-    process.execPath,
-    ['node_modules/vite/bin/vite.js', 'build', '--outDir', dist, '--emptyOutDir'],
-    {
-      env: { ...process.env, STATUS_CHECK_MS: String(INTERVAL_MS) },
-      stdio: 'ignore',
-    },
-  );
+  buildApp(dist, { STATUS_CHECK_MS: String(INTERVAL_MS) });
 }, 120_000);
 afterAll(async () => {
   await t?.stop();

@@ -4,13 +4,13 @@
 // worker shows a notification, and a tap on it opens the message box, which holds the message
 // once; with the app in front the app's own popup shows and the worker shows nothing. A browser
 // that refuses notifications hides the offer after a booking and says why on the account screen.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, CDPSession, Page, Worker } from 'playwright-core';
 import { startPortal, type RunningPortal } from '../../portal-demo/server';
+import { buildApp } from './ownBuild';
 import { openPhone, type Session } from './browser';
 import { answerAlert, overlaysGone, submitSignIn } from './steps';
 
@@ -26,10 +26,7 @@ let portal: RunningPortal;
 
 beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), 'hotel-webpush-build-'));
-  execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], {
-    env: { ...process.env, FIREBASE_WEB_CONFIG, PUSH_VAPID_KEY },
-    stdio: 'inherit',
-  });
+  buildApp(dist, { FIREBASE_WEB_CONFIG, PUSH_VAPID_KEY });
   portal = await startPortal({
     port: 0,
     dbFile: join(dist, 'portal.sqlite'),
