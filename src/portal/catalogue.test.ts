@@ -654,6 +654,25 @@ describe('the lang header', () => {
   });
 });
 
+describe('the services of the later screens', () => {
+  it('take the calls made before their code has loaded, each once, in the order made', async () => {
+    const { fetch, services } = setup(WORLDS[1]?.store ?? {});
+    const answers = [
+      services.rooms.getRoom('5'),
+      services.skipass.getPeriod(2),
+      services.rooms.getRoom('6'),
+    ];
+    await Promise.all(answers);
+    await services.rooms.getRoom('7');
+    expect(fetch.calls.map((c) => new URL(c.url).pathname.replace(/^.*\/api\//, ''))).toEqual([
+      expect.stringMatching(/5$/),
+      'skipass/7/period/2',
+      expect.stringMatching(/6$/),
+      expect.stringMatching(/7$/),
+    ]);
+  });
+});
+
 describe('Settings without a request', () => {
   it('reads and writes the stored interface language only', () => {
     const { fetch, store, services } = setup({ appLang: 'de-DE' });
