@@ -3,7 +3,7 @@ import { MemoryLocalStore, type StoreKey } from '../platform/localStore';
 import { PORTAL } from '../startup/config';
 import { FakePopups } from '../testing/FakePopups';
 import { RecordingFetch } from '../testing/recordingFetch';
-import { PortalClient } from './PortalClient';
+import { inScope, PortalClient } from './PortalClient';
 import type { LangTreatment } from './service';
 import { createCatalogue, type PortalServices } from './catalogue';
 
@@ -670,6 +670,20 @@ describe('the services of the later screens', () => {
       expect.stringMatching(/6$/),
       expect.stringMatching(/7$/),
     ]);
+  });
+
+  it('leave a call made before their code has loaded to the screen that made it', async () => {
+    const { fetch, popups, services } = setup(WORLDS[1]?.store ?? {});
+    fetch.defaultAnswer = { status: 500, body: 'down' };
+    const left = { live: false };
+    const answer = inScope(left, () => services.rooms.getRoom('5'));
+    await expect(answer).rejects.toThrow();
+    await settle();
+    // The screen was left: its failure is not reported.
+    expect(popups.events.filter((e) => e.kind === 'portalFailure')).toEqual([]);
+    await expect(services.rooms.getRoom('5')).rejects.toThrow();
+    await settle();
+    expect(popups.events.filter((e) => e.kind === 'portalFailure')).toHaveLength(1);
   });
 });
 

@@ -21,6 +21,7 @@ import type { Promotions } from './Promotions';
 import type { Reservations } from './Reservations';
 import type { Restaurant } from './Restaurant';
 import type { Rooms } from './Rooms';
+import { inScope, requestScope } from './PortalClient';
 import type { createLateServices, LateServices } from './lateServices';
 import type { PortalDeps } from './service';
 import { Settings } from './Settings';
@@ -161,7 +162,12 @@ function lateServices(load: () => Promise<LateServices>): LateServices {
               (all[name] as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>)[
                 method
               ]!(...args);
-            return built !== undefined ? call(built) : services().then(call);
+            if (built !== undefined) return call(built);
+            // The screen that makes the call still owns the request sent later.
+            const scope = requestScope();
+            return services().then((all) =>
+              scope === undefined ? call(all) : inScope(scope, () => call(all)),
+            );
           };
         },
       },
