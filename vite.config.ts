@@ -144,6 +144,17 @@ export default defineConfig({
     // chunk through its imports, only without the early fetch.
     modulePreload: { polyfill: false },
     rolldownOptions: {
+      output: {
+        // Every chunk's file name is listed in the first bundle, for the preloads of the chunks
+        // that import it: Ionic's own chunks, whose names are hashes already, take no second
+        // one, and the icons' chunks a short prefix.
+        chunkFileNames: (chunk) =>
+          /^p-[\w-]{8}$/.test(chunk.name)
+            ? 'assets/p-[hash].js'
+            : chunk.name.startsWith('_ionicon_')
+              ? `assets/icon-${chunk.name.slice(9)}-[hash].js`
+              : 'assets/[name]-[hash].js',
+      },
       treeshake: {
         // Ionic's component modules have no side effects, but do not say so; without this every
         // component of the toolkit lands in the first bundle.

@@ -6,6 +6,7 @@
  */
 import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
+import './leafletMap.css';
 import {
   bubbleMarkup,
   giveTouchesToMap,

@@ -100,6 +100,11 @@ export interface RequestScope {
 
 let currentScope: RequestScope | undefined;
 
+/** The scope that requests started now belong to, if any. */
+export function requestScope(): RequestScope | undefined {
+  return currentScope;
+}
+
 /**
  * Runs `issue` with every portal request it starts (in its synchronous part) belonging to the
  * scope: once the scope is no longer live, their portal failure alerts are not shown.

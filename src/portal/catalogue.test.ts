@@ -3,7 +3,7 @@ import { MemoryLocalStore, type StoreKey } from '../platform/localStore';
 import { PORTAL } from '../startup/config';
 import { FakePopups } from '../testing/FakePopups';
 import { RecordingFetch } from '../testing/recordingFetch';
-import { PortalClient } from './PortalClient';
+import { inScope, PortalClient } from './PortalClient';
 import type { LangTreatment } from './service';
 import { createCatalogue, type PortalServices } from './catalogue';
 
@@ -651,6 +651,39 @@ describe('the lang header', () => {
       langs.push(fetch.last()?.headers.lang);
     }
     expect(langs).toEqual(['de-DE', 'it-IT', 'de-DE', 'de-DE', 'it-IT', 'it-IT', 'it-IT']);
+  });
+});
+
+describe('the services of the later screens', () => {
+  it('take the calls made before their code has loaded, each once, in the order made', async () => {
+    const { fetch, services } = setup(WORLDS[1]?.store ?? {});
+    const answers = [
+      services.rooms.getRoom('5'),
+      services.skipass.getPeriod(2),
+      services.rooms.getRoom('6'),
+    ];
+    await Promise.all(answers);
+    await services.rooms.getRoom('7');
+    expect(fetch.calls.map((c) => new URL(c.url).pathname.replace(/^.*\/api\//, ''))).toEqual([
+      expect.stringMatching(/5$/),
+      'skipass/7/period/2',
+      expect.stringMatching(/6$/),
+      expect.stringMatching(/7$/),
+    ]);
+  });
+
+  it('leave a call made before their code has loaded to the screen that made it', async () => {
+    const { fetch, popups, services } = setup(WORLDS[1]?.store ?? {});
+    fetch.defaultAnswer = { status: 500, body: 'down' };
+    const left = { live: false };
+    const answer = inScope(left, () => services.rooms.getRoom('5'));
+    await expect(answer).rejects.toThrow();
+    await settle();
+    // The screen was left: its failure is not reported.
+    expect(popups.events.filter((e) => e.kind === 'portalFailure')).toEqual([]);
+    await expect(services.rooms.getRoom('5')).rejects.toThrow();
+    await settle();
+    expect(popups.events.filter((e) => e.kind === 'portalFailure')).toHaveLength(1);
   });
 });
 

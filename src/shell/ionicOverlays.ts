@@ -7,6 +7,7 @@
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineIonAlert } from '@ionic/core/components/ion-alert.js';
 import { ASKING_POPUP_CLASS } from './popups';
+import './ionicOverlays.css';
 
 export interface AlertButton {
   text: string;

@@ -7,6 +7,7 @@
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineIonToast } from '@ionic/core/components/ion-toast.js';
 import { close } from 'ionicons/icons';
+import './ionicToast.css';
 
 /** The header of the screen shown: the lowest one at the top of the page. */
 function shownHeader(): HTMLElement | undefined {

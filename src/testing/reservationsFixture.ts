@@ -6,6 +6,7 @@ import { defineComponent } from 'vue';
 import { MemoryLocalStore, type StoreKey } from '../platform/localStore';
 import { PortalClient, type OfflineGate } from '../portal/PortalClient';
 import { createCatalogue, type PortalServices } from '../portal/catalogue';
+import { createLateServices } from '../portal/lateServices';
 import { createPickers } from '../reservations/pickers';
 import {
   createReservationSheet,
@@ -36,6 +37,7 @@ export function portalFixture(
   const popups = new FakePopups();
   const client = new PortalClient(PORTAL_BASE, store, popups, http.fetch, { offline });
   const services = createCatalogue({
+    buildLate: createLateServices,
     client,
     store,
     popups,

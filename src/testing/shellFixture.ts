@@ -9,6 +9,7 @@ import { MemoryLocalStore, type StoreKey } from '../platform/localStore';
 import { base64 } from '../portal/base64';
 import { PortalClient } from '../portal/PortalClient';
 import { createCatalogue } from '../portal/catalogue';
+import { createLateServices } from '../portal/lateServices';
 import { seg } from '../portal/service';
 import { PORTAL } from '../startup/config';
 import { createTranslator, type Table } from '../startup/translator';
@@ -55,6 +56,7 @@ export function shellFixture(stored: Partial<Record<StoreKey, string>> = {}) {
   const use = vi.spyOn(translator, 'use');
   const client = new PortalClient(BASE, store, popups, http.fetch);
   const services = createCatalogue({
+    buildLate: createLateServices,
     client,
     store,
     popups,
