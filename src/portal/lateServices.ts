@@ -2,7 +2,7 @@
  * The portal services that only the later screens and the reservation sheet use. Their code
  * loads with the first call on any of them (`createCatalogue`), and each is built once then.
  */
-import type { BookingDeps } from '../reservations/reservationRecord';
+import type { BookingDeps } from './reservationRecord';
 import { Activities } from './Activities';
 import { Activity } from './Activity';
 import { Cams } from './Cams';
