@@ -140,9 +140,12 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     target: 'es2022',
-    // No polyfill for `modulepreload`: a browser without it (Safari before 17) still loads every
-    // chunk through its imports, only without the early fetch.
-    modulePreload: { polyfill: false },
+    // No preload lists: a later screen's chunk fetches the chunks it imports as it runs, and
+    // the first bundle does not carry every chunk's file name for them (2 kB of the first
+    // screen). The web build's service worker holds every chunk after the first visit and the
+    // phone builds read them from the device, so the later fetches cost little. Stylesheets of
+    // a chunk are still fetched with it.
+    modulePreload: false,
     rolldownOptions: {
       output: {
         // Every chunk's file name is listed in the first bundle, for the preloads of the chunks
