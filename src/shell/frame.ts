@@ -72,7 +72,8 @@ export function titleFromModules(modules: unknown, screen: string): string {
 }
 
 // The hotel's module list, asked once per interface language, for the titles of screens opened
-// without their module entry (from a link or a QR code).
+// without their module entry (from a link or a QR code). It is the frame's read, not the screen's:
+// offline, a kept list says nothing of whether the screen itself was ever opened online.
 const moduleLists = new Map<string, ShallowRef<unknown>>();
 function moduleList(ctx: AppContext): ShallowRef<unknown> {
   const lang = ctx.translator.current();
@@ -81,12 +82,16 @@ function moduleList(ctx: AppContext): ShallowRef<unknown> {
     const shown = shallowRef<unknown>(null);
     list = shown;
     moduleLists.set(lang, shown);
-    void createScreenRequests(ctx.popups).run('modules', () => ctx.services.hotel.getModules(), {
-      answer(answer) {
-        shown.value = answer;
+    void createScreenRequests(ctx.popups, { frame: true }).run(
+      'modules',
+      () => ctx.services.hotel.getModules(),
+      {
+        answer(answer) {
+          shown.value = answer;
+        },
+        failed: 'quiet',
       },
-      failed: 'quiet',
-    });
+    );
   }
   return list;
 }

@@ -8,11 +8,13 @@ describe('a reservation list the portal does not give', () => {
 
   it('says it could not be loaded, not "No reservations pending", and loads on Try again', async () => {
     const { page } = phone;
-    await signIn(page);
+    // From before the sign-in: the status watch reads the lists then, and a list kept from that
+    // read would stand in for the failing one.
     let down = true;
     await page.route('**/api/guests/*/reservations?*', (route) =>
       down ? route.fulfill({ status: 503, body: '' }) : route.fallback(),
     );
+    await signIn(page);
     await openAt(page, 'main-r/reservations');
     expect(await answerAlert(page)).toBe('Lost connection / Please check your connection!');
     const list = page.locator('.reservations-pending');

@@ -118,6 +118,21 @@ async function failPortal(
   return () => page.unroute(matches, handler);
 }
 
+/**
+ * The guest's reservation lists by status. The status watch reads them at the sign-in and on its
+ * interval, and the app keeps what it reads: a list read so would stand in for the failing
+ * portal on its screen, quietly, under the bar. This tour is about screens with nothing kept
+ * (the kept-answers tour has the others), so these lists are never given to the app here.
+ */
+async function withholdStatusLists(page: Page): Promise<void> {
+  await page.route(
+    (url) =>
+      /\/api\/guests\/[^/]+\/reservations$/.test(url.pathname) &&
+      url.searchParams.has('idStatusReservation'),
+    (route) => route.fulfill({ status: 500, body: '' }),
+  );
+}
+
 /** The screen on display, by its address. */
 const shownScreen = (page: Page) => matchAddress(decodeURI(new URL(page.url()).hash))?.screen.name;
 
@@ -256,6 +271,7 @@ async function quiet(tour: Tour): Promise<void> {
 /** After a visit that could not go on: the portal answers again, and the app starts anew. */
 async function startAfresh(tour: Tour, at: string): Promise<void> {
   await tour.page.unrouteAll({ behavior: 'ignoreErrors' });
+  await withholdStatusLists(tour.page);
   // A new address that differs only after "#" would keep the page as it is.
   await tour.page.goto('about:blank');
   await tour.page.goto(appUrl(tour.mode, at));
@@ -336,6 +352,7 @@ describe.each(MODES)('failure tour, %s mode', (mode: Mode) => {
   let tour: Tour;
   beforeEach(async () => {
     tour = { page: phone.page, mode, watch: new PortalWatch(phone.page), visited: [] };
+    await withholdStatusLists(tour.page);
     await signInAs(tour.page, mode);
   });
 
