@@ -8,7 +8,11 @@ process.env.TZ = 'Europe/Rome';
  * The tours: files that walk every screen and take only their slice of it (`sliceOf` in
  * tests/e2e/screenTour.ts). Each runs once per slice, side by side with the others.
  */
-const TOUR_FILES = ['tests/e2e/screen-tour.e2e.ts', 'tests/e2e/failure-tour.e2e.ts'];
+const TOUR_FILES = [
+  'tests/e2e/screen-tour.e2e.ts',
+  'tests/e2e/failure-tour.e2e.ts',
+  'tests/e2e/kept-answers-tour.e2e.ts',
+];
 const TOUR_SLICES = 6;
 
 /**
