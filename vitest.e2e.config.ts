@@ -8,7 +8,11 @@ process.env.TZ = 'Europe/Rome';
  * The tours: files that walk every screen and take only their slice of it (`sliceOf` in
  * tests/e2e/screenTour.ts). Each runs once per slice, side by side with the others.
  */
-const TOUR_FILES = ['tests/e2e/screen-tour.e2e.ts', 'tests/e2e/failure-tour.e2e.ts'];
+const TOUR_FILES = [
+  'tests/e2e/screen-tour.e2e.ts',
+  'tests/e2e/failure-tour.e2e.ts',
+  'tests/e2e/kept-answers-tour.e2e.ts',
+];
 const TOUR_SLICES = 6;
 
 /**
@@ -19,13 +23,31 @@ const TOUR_SLICES = 6;
 const workers =
   Number(process.env.E2E_WORKERS) || Math.max(1, Math.round(availableParallelism() * 0.6));
 
-const isTour = (spec: TestSpecification): boolean => spec.project.name.startsWith('tour ');
+/**
+ * The files that take longest, longest first: the tours' slices (two minutes or so each on a busy
+ * machine), then the journeys of a minute or more. They start first, in this order, so that the
+ * short journeys fill the workers at the end and none of the long ones is left to run alone.
+ */
+const LONGEST_FIRST = [
+  ...TOUR_FILES,
+  'tests/e2e/look-dark.e2e.ts',
+  'tests/e2e/look.e2e.ts',
+  'tests/e2e/unreachable.e2e.ts',
+  'tests/e2e/list-and-viewer.e2e.ts',
+  'tests/e2e/screen-details.e2e.ts',
+];
 
-/** The tour slices, the longest files, start first, so that none of them is left to run alone. */
-class ToursFirst extends BaseSequencer {
+/** Where a file stands in LONGEST_FIRST; after all of them when it is not listed. */
+const rank = (spec: TestSpecification): number => {
+  const at = LONGEST_FIRST.findIndex((file) => spec.moduleId.endsWith(`/${file}`));
+  return at === -1 ? LONGEST_FIRST.length : at;
+};
+
+/** The longest files start first, in the order of LONGEST_FIRST. */
+class LongestFirst extends BaseSequencer {
   override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
-    const sorted = await super.sort(files);
-    return [...sorted.filter(isTour), ...sorted.filter((spec) => !isTour(spec))];
+    // A stable sort: the files not listed keep the order the base sequencer gave them.
+    return (await super.sort(files)).sort((a, b) => rank(a) - rank(b));
   }
 }
 
@@ -38,7 +60,7 @@ export default defineConfig({
     // A state the page reaches under a busy machine may take longer than the default second.
     expect: { poll: { timeout: 10_000 } },
     maxWorkers: workers,
-    sequence: { sequencer: ToursFirst },
+    sequence: { sequencer: LongestFirst },
     projects: [
       {
         extends: true,

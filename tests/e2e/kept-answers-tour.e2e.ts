@@ -1,14 +1,26 @@
 // The failure tour's pass with kept answers: every built screen visited once while the portal
 // answers, then again with every portal request failing while the phone stays online. A screen
 // whose answers were kept shows them under "No connection to the hotel", with no popup at all.
+// A tour: each run takes its slice of the screens.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { matchAddress } from '../../src/startup/navigationMap';
 import { phonePerTest } from './steps';
-import { MAP_SCREENS, appUrl, dismissAlerts, screenAddress, settle, signInAs } from './screenTour';
+import {
+  MAP_SCREENS,
+  appUrl,
+  dismissAlerts,
+  landedAmong,
+  screenAddress,
+  settle,
+  signInAs,
+  sliceOf,
+} from './screenTour';
 
 /** Screens that ask the portal for nothing of their own, or are left at once. */
 const SKIPPED = new Set(['main.logout', 'main-b.login', 'main-b.notifications']);
+/** This run's share of the screens. */
+const SCREENS = sliceOf(MAP_SCREENS).filter((s) => !SKIPPED.has(s.name));
 
 const shown = (page: Page) => matchAddress(decodeURI(new URL(page.url()).hash))?.screen.name;
 
@@ -63,8 +75,7 @@ describe('the failure tour with kept answers', () => {
     const { page } = phone;
     await signInAs(page, 'md');
     const visited: { name: string; address: string }[] = [];
-    for (const screen of MAP_SCREENS) {
-      if (SKIPPED.has(screen.name)) continue;
+    for (const screen of SCREENS) {
       const address = await screenAddress(page, screen);
       await page.goto(appUrl('md', address));
       await settle(page);
@@ -73,7 +84,10 @@ describe('the failure tour with kept answers', () => {
       if (shown(page) === screen.name && quiet) visited.push({ name: screen.name, address });
       await dismissAlerts(page);
     }
-    expect(visited.length).toBeGreaterThan(20);
+    // Most screens are built and hold a record of this guest: a tour that saw few has lost its way.
+    const names = visited.map((v) => v.name);
+    expect(names).toEqual(expect.arrayContaining(landedAmong(SCREENS)));
+    expect(names.length, names.join(', ')).toBeGreaterThan(SCREENS.length / 2);
     await keptSettled(page);
 
     await page.route(

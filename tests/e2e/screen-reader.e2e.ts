@@ -1,22 +1,11 @@
 // What a screen reader and a keyboard meet: the user popover's choices (named, applied on Enter,
 // Space or a tap and not on moving through them, with a ring that shows where the focus is), the
-// live cam (named, with a pause control), and every screen's one top heading and document title.
+// live cam (named, with a pause control), and the app's own names and motion. Every screen's one
+// top heading, its focus and the document's title the screen tour checks.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhone, type ColorScheme, type Session } from './browser';
-import {
-  MAP_SCREENS,
-  MODES,
-  appUrl,
-  dismissAlerts,
-  openScreen,
-  openSheet,
-  overlayShown,
-  settle,
-  signInAs,
-  type Mode,
-} from './screenTour';
-import { overlaysGone } from './steps';
+import { MODES, appUrl, openSheet, overlayShown, settle, signInAs } from './screenTour';
 
 const lang = (page: Page) => page.evaluate(() => document.documentElement.lang);
 const popover = (page: Page) => page.locator('ion-popover.user-popover');
@@ -218,51 +207,6 @@ describe('the live cam', () => {
     await page.getByRole('button', { name: 'Play' }).click();
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
   });
-});
-
-describe('titles', () => {
-  let session: Session;
-  let page: Page;
-  beforeEach(async () => {
-    session = await openPhone();
-    page = session.page;
-  });
-  afterEach(() => session.close());
-
-  it('gives every screen one top heading, its title, which takes the focus and names the document', async () => {
-    const mode: Mode = 'ios';
-    await signInAs(page, mode);
-    const faults: string[] = [];
-    // No control leads to the sign-out screen, which shows the home frame inside itself.
-    for (const screen of MAP_SCREENS.filter((s) => s.name !== 'main.logout')) {
-      if (!(await openScreen(page, mode, screen))) continue;
-      // A record this guest may not read reports the lost connection; the focus comes back after.
-      await dismissAlerts(page);
-      await overlaysGone(page);
-      const seen = await page.evaluate(() => {
-        const page = [...document.querySelectorAll('.ion-page')].find(
-          (p) => !p.closest('.ion-page-hidden') && p.querySelector('.frame-title') !== null,
-        );
-        const headings = [
-          ...(page?.querySelectorAll('h1, [role="heading"][aria-level="1"]') ?? []),
-        ];
-        return {
-          headings: headings.map((h) => h.textContent?.trim() ?? ''),
-          focused: document.activeElement?.matches('.frame-title') ?? false,
-          document: document.title,
-        };
-      });
-      const title = seen.headings[0] ?? '';
-      if (seen.headings.length !== 1 || title === '') {
-        faults.push(`${screen.name}: top headings ${JSON.stringify(seen.headings)}`);
-      }
-      const expected = title === 'Hotel Alpenhof' ? title : `${title} – Hotel Alpenhof`;
-      if (seen.document !== expected) faults.push(`${screen.name}: document "${seen.document}"`);
-      if (screen.name !== 'main.dash' && !seen.focused)
-        faults.push(`${screen.name}: focus not on the title`);
-    }
-    expect(faults).toEqual([]);
-  }, 300_000);
 });
 
 describe('the app’s own names and motion', () => {

@@ -1,13 +1,16 @@
 // The screen tour: every built screen and the user popover, in both Ionic modes, for a visitor and
 // for a signed-in guest, light and dark, walked in one page per role and mode. On every stop:
-// axe-core finds nothing serious or critical, and (for the guest, in light) every button, link
-// and field is large enough to tap. The reservation sheet, its pickers and its people popup get
+// axe-core finds nothing serious or critical, and for the guest, in light: every button, link
+// and field is large enough to tap; the screen has one top heading, its title, which holds the
+// focus and names the document (ios); and no text is cut nor control pushed off the screen at
+// twice the text size (md) or with the wider text spacing (ios). The reservation sheet, its pickers and its people popup get
 // the same checks. A tour: each run takes its slice of the stops.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { settledViolations, listed, violations } from './axeCheck';
 import { smallTargets } from './tapTargets';
 import { phonePerTest } from './steps';
+import { LARGE_TEXT, TEXT_SPACING, layoutFaults, titleFaults } from './readingChecks';
 import {
   MAP_SCREENS,
   MODES,
@@ -20,6 +23,7 @@ import {
   signInAs,
   sliceOf,
   walkScreens,
+  withStyle,
   type CheckPass,
   type Mode,
   type Role,
@@ -49,8 +53,33 @@ const TARGETS_PASS: CheckPass = {
   check: async (page, where) => (await smallTargets(page)).map((s) => `${where}: ${s}`),
 };
 
+const atOwnStop = (faults: string[], where: string) => faults.map((f) => `${where}: ${f}`);
+
+/** A guest reading at twice the text size (md) or with the wider text spacing (ios). */
+const TEXT_PASSES: CheckPass[] = [
+  { label: '200 % text', css: LARGE_TEXT, mode: 'md' as const },
+  { label: 'text spacing', css: TEXT_SPACING, mode: 'ios' as const },
+].map(({ label, css, mode }) => ({
+  name: label,
+  roles: ['guest'],
+  schemes: ['light'],
+  modes: [mode],
+  popover: false,
+  check: async (page, where) =>
+    atOwnStop(await withStyle(page, css, () => layoutFaults(page)), where),
+}));
+
+const TITLES_PASS: CheckPass = {
+  name: 'titles',
+  roles: ['guest'],
+  schemes: ['light'],
+  modes: ['ios'],
+  popover: false,
+  check: async (page, where) => atOwnStop(await titleFaults(page), where),
+};
+
 /** The passes of every stop: a new check of every screen joins here. */
-const PASSES: CheckPass[] = [AXE_PASS, TARGETS_PASS];
+const PASSES: CheckPass[] = [TITLES_PASS, AXE_PASS, TARGETS_PASS, ...TEXT_PASSES];
 
 describe.each(MODES)('the screens, %s mode', (mode: Mode) => {
   const phone = phonePerTest();

@@ -9,8 +9,10 @@
 //   const { problems, visited } = await walkScreens(page, { mode, role, stops, passes: PASSES });
 //
 // - a new screen: nothing to do here (a record screen may name its id's list in ID_SOURCES);
-// - a new check: a `CheckPass` (its name, the roles and schemes it applies to, whether it looks
-//   at the user popover, and its check), added to PASSES of tests/e2e/screen-tour.e2e.ts;
+// - a new check: a `CheckPass` (its name, the roles, schemes and modes it applies to, whether it
+//   looks at the user popover, and its check), added to PASSES of tests/e2e/screen-tour.e2e.ts;
+//   a check that needs the page otherwise (a larger text, a style sheet) sets that up through
+//   the page and puts it back before it returns, as `withStyle` does;
 // - an overlay over a screen (a sheet, a picker): open it, then `checkHere(page, walk, where)`.
 // `openScreen`, `openInApp` and `chooseScheme` serve other journeys too. The tour files take only
 // their slice of the stops (`sliceOf`), see vitest.e2e.config.ts.
@@ -338,6 +340,8 @@ export interface CheckPass {
   name: string;
   roles: readonly Role[];
   schemes: readonly ColorScheme[];
+  /** The Ionic modes it runs in; every mode when left out. */
+  modes?: readonly Mode[];
   /** Whether it checks the user popover too (else screens only). */
   popover: boolean;
   check: Check;
@@ -374,12 +378,16 @@ async function openUserPopover(page: Page, mode: Mode): Promise<() => Promise<vo
  */
 export async function checkHere(
   page: Page,
-  walk: Pick<Walk, 'role' | 'passes'>,
+  walk: Pick<Walk, 'role' | 'passes'> & { mode?: Mode },
   where: string,
   popover = false,
 ): Promise<string[]> {
   const found: string[] = [];
-  const passes = walk.passes.filter((p) => p.roles.includes(walk.role) && (!popover || p.popover));
+  const inMode = (p: CheckPass) =>
+    p.modes === undefined || walk.mode === undefined || p.modes.includes(walk.mode);
+  const passes = walk.passes.filter(
+    (p) => p.roles.includes(walk.role) && (!popover || p.popover) && inMode(p),
+  );
   const now = await shownScheme(page);
   const schemes = [now, ...COLOR_SCHEMES.filter((s) => s !== now)];
   for (const scheme of schemes) {
@@ -406,7 +414,9 @@ export async function walkScreens(
   const visited: string[] = [];
   for (const stop of walk.stops) {
     if (stop === 'user popover') {
-      if (!walk.passes.some((p) => p.popover && p.roles.includes(walk.role))) continue;
+      const here = (p: CheckPass) =>
+        p.popover && p.roles.includes(walk.role) && (p.modes?.includes(walk.mode) ?? true);
+      if (!walk.passes.some(here)) continue;
       const close = await openUserPopover(page, walk.mode);
       problems.push(...(await checkHere(page, walk, stop, true)));
       await close();
@@ -461,6 +471,31 @@ export async function openSheet(page: Page, mode: Mode): Promise<void> {
   await page.locator('.fab-restaurant ion-fab-button').click();
   await page.locator('ion-modal.reservation-sheet .sheet-send').waitFor({ state: 'visible' });
   await settle(page);
+}
+
+/**
+ * Runs `check` with a style sheet added to the page (a larger text, another spacing), once the
+ * page has laid itself out again, and takes the sheet away after, the page laid out as before.
+ */
+export async function withStyle<T>(page: Page, css: string, check: () => Promise<T>): Promise<T> {
+  const relaidOut = () =>
+    page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+  await page.evaluate((text) => {
+    const sheet = document.createElement('style');
+    sheet.id = 'tour-style';
+    sheet.textContent = text;
+    document.head.append(sheet);
+  }, css);
+  try {
+    await relaidOut();
+    await transitionsDone(page);
+    return await check();
+  } finally {
+    await page.evaluate(() => document.getElementById('tour-style')?.remove());
+    await relaidOut();
+  }
 }
 
 /** Waits for an overlay to have finished its entrance. */
