@@ -117,7 +117,8 @@ describe('booking screens', () => {
     await expect
       .poll(() => page.url())
       .toMatch(new RegExp(`#/main-b/localizer/${HOTEL.lat}/${HOTEL.lng}$`));
-    expect(await page.locator('.frame-title').innerText()).toBe('Map');
+    // The map's frame draws its title once the screen is built, a moment after the address.
+    await expect.poll(() => page.locator('.frame-title:visible').innerText()).toBe('Map');
 
     const marker = page.locator('.localizer-map .leaflet-marker-icon');
     await marker.waitFor();
