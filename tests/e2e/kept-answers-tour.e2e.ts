@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { matchAddress } from '../../src/startup/navigationMap';
-import { phonePerTest } from './steps';
+import { keptSettled, phonePerTest } from './steps';
 import {
   MAP_SCREENS,
   appUrl,
@@ -37,35 +37,6 @@ async function popups(page: Page, quietMs = 1300): Promise<string[]> {
     await alert.$eval('.alert-button:last-of-type', (b) => (b as HTMLElement).click());
     await page.waitForFunction((el) => !el.isConnected, alert);
   }
-}
-
-/** Waits until the kept answers' count has stood still for a moment. */
-async function keptSettled(page: Page): Promise<void> {
-  let last = -1;
-  await expect
-    .poll(
-      async () => {
-        const now = await page.evaluate(
-          () =>
-            new Promise<number>((resolve) => {
-              const open = indexedDB.open('hotel-offline');
-              open.onsuccess = () => {
-                const db = open.result;
-                if (!db.objectStoreNames.contains('answers')) return resolve(0);
-                const read = db.transaction('answers').objectStore('answers').get('#index');
-                read.onsuccess = () => resolve(Array.isArray(read.result) ? read.result.length : 0);
-                read.onerror = () => resolve(0);
-              };
-              open.onerror = () => resolve(0);
-            }),
-        );
-        const still = now === last && now > 0;
-        last = now;
-        return still;
-      },
-      { interval: 500, timeout: 15_000 },
-    )
-    .toBe(true);
 }
 
 describe('the failure tour with kept answers', () => {

@@ -7,7 +7,15 @@ import type { Page, Request } from 'playwright-core';
 import { HOTEL_ID } from '../../portal-demo/content/hotel';
 import { MODULE_OF } from '../../portal-demo/content/index';
 import { openStore } from '../../portal-demo/store';
-import { answerAlert, launch, openAt, overlaysGone, phonePerTest, signIn } from './steps';
+import {
+  answerAlert,
+  keptSettled,
+  launch,
+  openAt,
+  overlaysGone,
+  phonePerTest,
+  signIn,
+} from './steps';
 import { dbFile } from './portal';
 
 const bar = (page: Page) => page.locator('.offline-bar:visible > p');
@@ -26,38 +34,6 @@ async function showEntry(page: Page, list: string, row: string, part: string): P
   await page.locator(row).first().click();
   await page.locator(part).first().waitFor({ state: 'visible' });
   return new URL(page.url()).hash.replace(/^#\//, '');
-}
-
-/** How many answers the app keeps on the device, once the count has stood still for a moment. */
-async function keptSettled(page: Page): Promise<number> {
-  const count = () =>
-    page.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          const open = indexedDB.open('hotel-offline');
-          open.onsuccess = () => {
-            const db = open.result;
-            if (!db.objectStoreNames.contains('answers')) return resolve(0);
-            const read = db.transaction('answers').objectStore('answers').get('#index');
-            read.onsuccess = () => resolve(Array.isArray(read.result) ? read.result.length : 0);
-            read.onerror = () => resolve(0);
-          };
-          open.onerror = () => resolve(0);
-        }),
-    );
-  let last = -1;
-  await expect
-    .poll(
-      async () => {
-        const now = await count();
-        const still = now === last && now > 0;
-        last = now;
-        return still;
-      },
-      { interval: 400 },
-    )
-    .toBe(true);
-  return last;
 }
 
 /** A pending reservation of the guest, made on the portal's side; its id. */

@@ -201,3 +201,38 @@ export async function pickSkipassDay(page: Page, wanted: Date): Promise<void> {
     .poll(() => page.locator('ion-modal.skipass-sheet .skipass-date').innerText())
     .toBe(`${two(wanted.getDate())}-${two(wanted.getMonth() + 1)}-${wanted.getFullYear()}`);
 }
+
+/**
+ * How many answers the app keeps on the device, once the count has stood still for a moment
+ * (the kept answers' index in IndexedDB).
+ */
+export async function keptSettled(page: Page, timeout = 15_000): Promise<number> {
+  const count = () =>
+    page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const open = indexedDB.open('hotel-offline');
+          open.onsuccess = () => {
+            const db = open.result;
+            if (!db.objectStoreNames.contains('answers')) return resolve(0);
+            const read = db.transaction('answers').objectStore('answers').get('#index');
+            read.onsuccess = () => resolve(Array.isArray(read.result) ? read.result.length : 0);
+            read.onerror = () => resolve(0);
+          };
+          open.onerror = () => resolve(0);
+        }),
+    );
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        const now = await count();
+        const still = now === last && now > 0;
+        last = now;
+        return still;
+      },
+      { interval: 500, timeout },
+    )
+    .toBe(true);
+  return last;
+}

@@ -5,7 +5,7 @@
 // reaches a popup; "Try again" and the portal's return load the screen afresh.
 import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { openAt, overlaysGone, phonePerTest, signIn } from './steps';
+import { keptSettled, openAt, overlaysGone, phonePerTest, signIn } from './steps';
 
 /** The walk: home, and from there the screens a guest looks at first, back home between. */
 const WALK = [
@@ -83,37 +83,6 @@ async function walk(page: Page): Promise<Walked> {
   }
   await overlaysGone(page);
   return { popups, tiles: await page.locator('.dash .module').count() };
-}
-
-/** How many answers the app has kept, once the count has stood still for a moment. */
-async function keptSettled(page: Page): Promise<void> {
-  const count = () =>
-    page.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          const open = indexedDB.open('hotel-offline');
-          open.onsuccess = () => {
-            const db = open.result;
-            if (!db.objectStoreNames.contains('answers')) return resolve(0);
-            const read = db.transaction('answers').objectStore('answers').get('#index');
-            read.onsuccess = () => resolve(Array.isArray(read.result) ? read.result.length : 0);
-            read.onerror = () => resolve(0);
-          };
-          open.onerror = () => resolve(0);
-        }),
-    );
-  let last = -1;
-  await expect
-    .poll(
-      async () => {
-        const now = await count();
-        const still = now === last && now > 0;
-        last = now;
-        return still;
-      },
-      { interval: 500 },
-    )
-    .toBe(true);
 }
 
 /** Taps the footer's "Hotel"; the address that went to the dialler, or "nothing". */
