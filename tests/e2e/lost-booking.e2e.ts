@@ -2,7 +2,7 @@
 // and the app says what the guest's pending list shows; a second tap while Send waits books
 // nothing, and Send shows that it is sending.
 import { describe, expect, it } from 'vitest';
-import type { Page, Route } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 import { openStore } from '../../portal-demo/store';
 import { dbFile } from './portal';
 import { answerAlert, openAt, overlaysGone, phonePerTest, pickSkipassDay, signIn } from './steps';
@@ -56,6 +56,48 @@ const isBooking = (route: Route) =>
   route.request().method() === 'POST' &&
   new URL(route.request().url()).pathname === '/api/reservations';
 
+/**
+ * The portal stores a booking but its answer is lost, and every other request is refused, until
+ * `up()`: nothing can tell the app whether the booking arrived.
+ */
+async function portalOutOfReach(page: Page): Promise<{ up: () => void }> {
+  let down = true;
+  await page.route('**/api/**', async (route) => {
+    if (!down) return route.fallback();
+    if (isBooking(route)) {
+      await route.fetch();
+      return route.abort('connectionreset');
+    }
+    return route.abort('connectionrefused');
+  });
+  return { up: () => (down = false) };
+}
+
+/**
+ * Taps Send twice (and once more by force) while the portal holds its answer: Send shows
+ * "Sending…" and is disabled, and the portal gets one booking.
+ */
+async function tapTwice(page: Page, send: Locator): Promise<void> {
+  const before = bookings();
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/reservations', async (route) => {
+    if (!isBooking(route)) return route.fallback();
+    const answer = await route.fetch();
+    await held;
+    await route.fulfill({ response: answer });
+  });
+  await send.dblclick();
+  await send.click({ force: true, timeout: 2000 }).catch(() => undefined);
+  await expect.poll(async () => (await send.textContent())?.trim()).toBe('Sending…');
+  expect(await send.evaluate((b) => (b as HTMLElement & { disabled: boolean }).disabled)).toBe(
+    true,
+  );
+  release();
+  expect(await answerAlert(page)).toBe('Thank you! / Your reservation has been received');
+  expect(bookings()).toBe(before + 1);
+}
+
 describe('a booking whose answer is lost', () => {
   const phone = phonePerTest();
 
@@ -81,21 +123,13 @@ describe('a booking whose answer is lost', () => {
     await signIn(page);
     await openSheet(page, 'Lost answer, unconfirmed');
     const before = bookings();
-    let down = true;
-    await page.route('**/api/**', async (route) => {
-      if (!down) return route.fallback();
-      if (isBooking(route)) {
-        await route.fetch();
-        return route.abort('connectionreset');
-      }
-      return route.abort('connectionrefused');
-    });
+    const portal = await portalOutOfReach(page);
     await sheet(page).locator('.sheet-send').click();
     expect(await answerAlert(page)).toBe(
       'Reservation not confirmed / We could not confirm your booking. Please check My reservations before you send it again.',
     );
     // The guest does as told: the booking is in the pending list, so it is not sent again.
-    down = false;
+    portal.up();
     await sheet(page).locator('.sheet-close').click();
     await openAt(page, 'main-r/reservations');
     await expect
@@ -112,25 +146,7 @@ describe('a double tap on Send', () => {
     const { page } = phone;
     await signIn(page);
     await openSheet(page, 'Double tap');
-    const before = bookings();
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/api/reservations', async (route) => {
-      if (!isBooking(route)) return route.fallback();
-      const answer = await route.fetch();
-      await held;
-      await route.fulfill({ response: answer });
-    });
-    const send = sheet(page).locator('.sheet-send');
-    await send.dblclick();
-    await send.click({ force: true, timeout: 2000 }).catch(() => undefined);
-    await expect.poll(async () => (await send.textContent())?.trim()).toBe('Sending…');
-    expect(await send.evaluate((b) => (b as HTMLElement & { disabled: boolean }).disabled)).toBe(
-      true,
-    );
-    release();
-    expect(await answerAlert(page)).toBe('Thank you! / Your reservation has been received');
-    expect(bookings()).toBe(before + 1);
+    await tapTwice(page, sheet(page).locator('.sheet-send'));
   }, 90_000);
 });
 
@@ -162,20 +178,12 @@ describe('a ski pass whose answer is lost, or whose Send is tapped twice', () =>
     await signIn(page);
     await openPassSheet(page, 'Lost pass answer');
     const before = bookings();
-    let down = true;
-    await page.route('**/api/**', async (route) => {
-      if (!down) return route.fallback();
-      if (isBooking(route)) {
-        await route.fetch();
-        return route.abort('connectionreset');
-      }
-      return route.abort('connectionrefused');
-    });
+    const portal = await portalOutOfReach(page);
     await passSheet(page).locator('.skipass-send').click();
     expect(await answerAlert(page)).toBe(
       'Reservation not confirmed / We could not confirm your booking. Please check My reservations before you send it again.',
     );
-    down = false;
+    portal.up();
     await passSheet(page).locator('.sheet-close').click();
     await openAt(page, 'main-r/reservations');
     await expect
@@ -190,24 +198,6 @@ describe('a ski pass whose answer is lost, or whose Send is tapped twice', () =>
     const { page } = phone;
     await signIn(page);
     await openPassSheet(page, 'Double tap pass');
-    const before = bookings();
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/api/reservations', async (route) => {
-      if (!isBooking(route)) return route.fallback();
-      const answer = await route.fetch();
-      await held;
-      await route.fulfill({ response: answer });
-    });
-    const send = passSheet(page).locator('.skipass-send');
-    await send.dblclick();
-    await send.click({ force: true, timeout: 2000 }).catch(() => undefined);
-    await expect.poll(async () => (await send.textContent())?.trim()).toBe('Sending…');
-    expect(await send.evaluate((b) => (b as HTMLElement & { disabled: boolean }).disabled)).toBe(
-      true,
-    );
-    release();
-    expect(await answerAlert(page)).toBe('Thank you! / Your reservation has been received');
-    expect(bookings()).toBe(before + 1);
+    await tapTwice(page, passSheet(page).locator('.skipass-send'));
   }, 90_000);
 });
