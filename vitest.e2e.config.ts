@@ -16,12 +16,12 @@ const TOUR_FILES = [
 const TOUR_SLICES = 6;
 
 /**
- * Files run side by side, each with its own demo portal and Chromium. A Chromium busy with a
- * screen takes more than one core at times, so the workers stay at about 60 % of the cores;
+ * Files run side by side, each with its own demo portal and Chromium. A journey spends most of
+ * its time waiting on the app (its timers, the quiet a screen settles in, the portal's answers):
+ * five workers on eight cores kept fewer than two of them busy. So there is one worker per core;
  * E2E_WORKERS (or --maxWorkers) sets another number.
  */
-const workers =
-  Number(process.env.E2E_WORKERS) || Math.max(1, Math.round(availableParallelism() * 0.6));
+const workers = Number(process.env.E2E_WORKERS) || Math.max(1, availableParallelism());
 
 /**
  * The files that take longest, longest first: the tours' slices (two minutes or so each on a busy

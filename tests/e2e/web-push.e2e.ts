@@ -90,6 +90,13 @@ interface Shown {
   address: unknown;
 }
 
+/** How many windows of the app the worker sees. */
+const appWindowCount = (worker: Worker): Promise<number> =>
+  worker.evaluate(async () => {
+    const scope = self as unknown as { clients: Clients };
+    return (await scope.clients.matchAll({ type: 'window', includeUncontrolled: true })).length;
+  });
+
 const notifications = (worker: Worker): Promise<Shown[]> =>
   worker.evaluate(async () => {
     const scope = self as unknown as { registration: ServiceWorkerRegistration };
@@ -156,6 +163,8 @@ describe('a build with Firebase web push', () => {
     const blank = await context.newPage();
     await page.close();
     const cdp = await context.newCDPSession(blank);
+    // A page that is closing may still be the worker's client for a moment, in front.
+    await expect.poll(() => appWindowCount(worker)).toBe(0);
     await deliver(cdp, id, fcmMessage('m-1', 'Sauna', 'Open until 22:00'));
     await deliver(
       cdp,
