@@ -93,7 +93,9 @@ interface Shown {
 /** How many windows of the app the worker sees. */
 const appWindowCount = (worker: Worker): Promise<number> =>
   worker.evaluate(async () => {
-    const scope = self as unknown as { clients: Clients };
+    const scope = self as unknown as {
+      clients: { matchAll(options: object): Promise<readonly unknown[]> };
+    };
     return (await scope.clients.matchAll({ type: 'window', includeUncontrolled: true })).length;
   });
 
