@@ -94,6 +94,25 @@ export function returnFocus(opener: HTMLElement | null, closed: Element | null):
   if (focusLost(closed)) opener.focus();
 }
 
+/**
+ * Resolves once no popup is shown, at once when none is; after the last has closed, only once the
+ * toolkit has given the focus back to what held it before that popup came.
+ */
+export function overlaysClosed(): Promise<void> {
+  return new Promise((done) => {
+    if (shownOverlays(null).length === 0) return done();
+    const check = () => {
+      // Overlays are marked closed, and the focus put back, right after their closing event.
+      setTimeout(() => {
+        if (shownOverlays(null).length > 0) return;
+        for (const event of CLOSED_EVENTS) document.removeEventListener(event, check);
+        done();
+      }, 0);
+    };
+    for (const event of CLOSED_EVENTS) document.addEventListener(event, check);
+  });
+}
+
 /** The last popup has closed and left the focus nowhere: a control waiting for it takes it. */
 export function takeHeldFocus(): boolean {
   const el = held;

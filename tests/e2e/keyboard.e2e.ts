@@ -381,3 +381,27 @@ describe.each(MODES)('the keyboard journey (%s)', (mode: Mode) => {
     await expect.poll(() => page.locator('.menu-toggle').count()).toBeGreaterThan(0);
   }, 240_000);
 });
+
+describe('a refused sign-in from the keyboard', () => {
+  it('gives the focus to the password once the loading overlay under its popup has closed', async () => {
+    const { page } = phone;
+    // The refusal comes while the sign-in's loading overlay is still up.
+    await page.route(/\/api\/guests$/, async (route) => {
+      await new Promise((done) => setTimeout(done, 500));
+      await route.fallback();
+    });
+    await page.goto(appUrl('md', 'main/login'));
+    await page.locator('.login-username input').waitFor();
+    await settled(page);
+    await tabTo(page, /^textbox "Username/);
+    await page.keyboard.type('emma');
+    await press(page, 'Tab', /^textbox "Password/);
+    await page.keyboard.type('wrong');
+    await tabTo(page, /^button "Login/i, 5);
+    await press(page, 'Enter', /^alertdialog "Login failed!"|^button "OK"$/);
+    expect(await page.locator('ion-loading:not(.overlay-hidden)').count()).toBe(1);
+    await press(page, 'Escape', /^textbox "Password/);
+    await overlaysGone(page);
+    expect((await focused(page)).node).toMatch(/^textbox "Password/);
+  });
+});
