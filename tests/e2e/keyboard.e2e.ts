@@ -141,6 +141,22 @@ function cancelledCount(): number {
   }
 }
 
+/**
+ * Opens the sign-in screen and sends a wrong password from the keyboard, until the refusal's popup
+ * holds the focus.
+ */
+async function signInRefused(page: Page, mode: Mode): Promise<void> {
+  await page.goto(appUrl(mode, 'main/login'));
+  await page.locator('.login-username input').waitFor();
+  await settled(page);
+  await tabTo(page, /^textbox "Username/);
+  await page.keyboard.type('emma');
+  await press(page, 'Tab', /^textbox "Password/);
+  await page.keyboard.type('wrong');
+  await tabTo(page, /^button "Sign in|^button "Login/i, 5);
+  await press(page, 'Enter', /^alertdialog "Login failed!"|^button "OK"$/);
+}
+
 const two = (n: number) => String(n).padStart(2, '0');
 // The sheet's rows as the focus meets them: the label as name, the value after it.
 const DATE_ROW = /^combobox "Date": \d\d-\d\d-\d{4}$/;
@@ -162,17 +178,8 @@ describe.each(MODES)('the keyboard journey (%s)', (mode: Mode) => {
         ]),
       );
     });
-    await page.goto(appUrl(mode, 'main/login'));
-    await page.locator('.login-username input').waitFor();
-    await settled(page);
-
     // Sign-in refused: Escape closes the alert, the focus goes back to the field to mend.
-    await tabTo(page, /^textbox "Username/);
-    await page.keyboard.type('emma');
-    await press(page, 'Tab', /^textbox "Password/);
-    await page.keyboard.type('wrong');
-    await tabTo(page, /^button "Sign in|^button "Login/i, 5);
-    await press(page, 'Enter', /^alertdialog "Login failed!"|^button "OK"$/);
+    await signInRefused(page, mode);
     await press(page, 'Escape', /^textbox "Password/);
     expect(await page.locator('ion-alert').count()).toBe(0);
     await page.keyboard.press('Control+A');
@@ -390,15 +397,7 @@ describe('a refused sign-in from the keyboard', () => {
       await new Promise((done) => setTimeout(done, 500));
       await route.fallback();
     });
-    await page.goto(appUrl('md', 'main/login'));
-    await page.locator('.login-username input').waitFor();
-    await settled(page);
-    await tabTo(page, /^textbox "Username/);
-    await page.keyboard.type('emma');
-    await press(page, 'Tab', /^textbox "Password/);
-    await page.keyboard.type('wrong');
-    await tabTo(page, /^button "Login/i, 5);
-    await press(page, 'Enter', /^alertdialog "Login failed!"|^button "OK"$/);
+    await signInRefused(page, 'md');
     expect(await page.locator('ion-loading:not(.overlay-hidden)').count()).toBe(1);
     await press(page, 'Escape', /^textbox "Password/);
     await overlaysGone(page);
