@@ -1,7 +1,6 @@
 // A list that could not be loaded says so, with Try again, and never reads as an empty list.
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { answerAlert, openAt, overlaysGone, phonePerTest, signIn } from './steps';
+import { answerAlert, answerPopups, openAt, overlaysGone, phonePerTest, signIn } from './steps';
 
 describe('a reservation list the portal does not give', () => {
   const phone = phonePerTest();
@@ -32,19 +31,6 @@ describe('a reservation list the portal does not give', () => {
   }, 60_000);
 });
 
-/** Answers every popup that comes until none has come for a while. */
-async function answerAll(page: Page): Promise<void> {
-  for (;;) {
-    const alert = await page
-      .waitForSelector('ion-alert', { state: 'attached', timeout: 1500 })
-      .catch(() => null);
-    if (alert === null) return;
-    await page.waitForTimeout(150);
-    await alert.$eval('.alert-button:last-of-type', (b) => (b as HTMLElement).click());
-    await page.waitForFunction((el) => !el.isConnected, alert);
-  }
-}
-
 describe('the other list screens the portal does not give', () => {
   const phone = phonePerTest();
 
@@ -63,13 +49,13 @@ describe('the other list screens the portal does not give', () => {
         (route) => route.fulfill({ status: 503, body: '' }),
       );
       await openAt(page, address);
-      await answerAll(page);
+      await answerPopups(page, 1500);
       await overlaysGone(page);
       const failed = page.locator('.load-failed:visible');
       await failed.waitFor();
       await page.unrouteAll({ behavior: 'wait' });
       await failed.locator('.load-failed-retry').click();
-      await answerAll(page);
+      await answerPopups(page, 1500);
       await expect.poll(() => page.locator('.load-failed:visible').count()).toBe(0);
     },
     60_000,

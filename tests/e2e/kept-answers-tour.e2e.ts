@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { matchAddress } from '../../src/startup/navigationMap';
-import { keptSettled, phonePerTest } from './steps';
+import { answerPopups, keptSettled, phonePerTest } from './steps';
 import {
   MAP_SCREENS,
   appUrl,
@@ -24,20 +24,9 @@ const SCREENS = sliceOf(MAP_SCREENS).filter((s) => !SKIPPED.has(s.name));
 
 const shown = (page: Page) => matchAddress(decodeURI(new URL(page.url()).hash))?.screen.name;
 
-/** The popups that come until none has come for `quietMs`; each is answered. */
-async function popups(page: Page, quietMs = 1300): Promise<string[]> {
-  const seen: string[] = [];
-  for (;;) {
-    const alert = await page
-      .waitForSelector('ion-alert', { state: 'attached', timeout: quietMs })
-      .catch(() => null);
-    if (alert === null) return seen;
-    await page.waitForTimeout(150);
-    seen.push((await alert.$eval('.alert-message', (el) => el.textContent?.trim())) ?? '');
-    await alert.$eval('.alert-button:last-of-type', (b) => (b as HTMLElement).click());
-    await page.waitForFunction((el) => !el.isConnected, alert);
-  }
-}
+/** The texts of the popups that come until none has come for `quietMs`; each is answered. */
+const popups = async (page: Page, quietMs = 1300): Promise<string[]> =>
+  (await answerPopups(page, quietMs)).map((p) => p.text);
 
 describe('the failure tour with kept answers', () => {
   const phone = phonePerTest();

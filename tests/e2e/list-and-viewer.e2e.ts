@@ -1,9 +1,9 @@
 // Small departures a walk of the screens found: list cards that open only from their name line,
 // screens opened from a link with no title or a back arrow that stays, the share popup that needs
 // an OK, the gallery's viewer without a close control and left by back, bright slabs in dark.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone, type Session } from './browser';
+import { phonePerTest } from './steps';
 import { appUrl, overlayShown, settle, signInAs } from './screenTour';
 
 const hashOf = (page: Page) => decodeURIComponent(new URL(page.url()).hash);
@@ -16,13 +16,7 @@ const title = (page: Page) =>
   });
 
 describe('lists, links, share and the gallery', () => {
-  let session: Session;
-  let page: Page;
-  beforeEach(async () => {
-    session = await openPhone();
-    page = session.page;
-  });
-  afterEach(() => session.close());
+  const phone = phonePerTest();
 
   it.each([
     ['main/rooms', '.room-card', /^#\/main\/room\/\d+$/],
@@ -30,6 +24,7 @@ describe('lists, links, share and the gallery', () => {
     ['main/merchants', '.picture-card', /^#\/main\/merchant\/\d+$/],
     ['main/promotions', '.picture-card', /^#\/main\/promotion\/\d+$/],
   ])('%s: a tap on the card’s picture opens the item', async (address, card, opened) => {
+    const { page } = phone;
     await page.goto(appUrl('md', address));
     await settle(page);
     const first = page.locator(card).first();
@@ -40,6 +35,7 @@ describe('lists, links, share and the gallery', () => {
   });
 
   it('titles a list opened from a link by the hotel’s module, and leads back home from an address typed in', async () => {
+    const { page } = phone;
     await page.goto(appUrl('md', 'main/merchants'));
     await settle(page);
     await expect.poll(() => title(page)).toBe('Shops & restaurants');
@@ -58,6 +54,7 @@ describe('lists, links, share and the gallery', () => {
   });
 
   it('confirms a copied link in a note that fades, with no popup to answer', async () => {
+    const { page } = phone;
     await page.goto(appUrl('md', 'main/rooms'));
     await settle(page);
     await page.locator('.room-card').first().click();
@@ -78,6 +75,7 @@ describe('lists, links, share and the gallery', () => {
   });
 
   it('shows the gallery’s picture with a close control, and back closes the picture, not the gallery', async () => {
+    const { page } = phone;
     await page.goto(appUrl('md', 'main/dash'));
     await settle(page);
     await page.goto(appUrl('md', 'main/media'));
@@ -103,14 +101,12 @@ describe('lists, links, share and the gallery', () => {
 });
 
 describe('reservation details', () => {
-  let session: Session;
-  afterEach(() => session.close());
+  const phone = phonePerTest();
 
   it.each(['md', 'ios'] as const)(
     'keep the check-in date and time on one line on a 360 px phone (%s)',
     async (mode) => {
-      session = await openPhone();
-      const { page } = session;
+      const { page } = phone;
       await page.setViewportSize({ width: 360, height: 780 });
       await page.route(/\/api\/reservations\/41$/, (route) =>
         route.fulfill({
@@ -141,13 +137,7 @@ describe('reservation details', () => {
 });
 
 describe('dark', () => {
-  let session: Session;
-  let page: Page;
-  beforeEach(async () => {
-    session = await openPhone({ colorScheme: 'dark' });
-    page = session.page;
-  });
-  afterEach(() => session.close());
+  const phone = phonePerTest({ colorScheme: 'dark' });
 
   /** The relative luminance of an element's own background (a shadow part's where given). */
   const background = (page: Page, selector: string, part?: string) =>
@@ -167,6 +157,7 @@ describe('dark', () => {
       }, part);
 
   it('shows no bright slab: the record’s map button, the side menu’s header, the ski passes’ bars, the map’s zoom', async () => {
+    const { page } = phone;
     await page.goto(appUrl('md', 'main/restaurant'));
     await settle(page);
     expect(await background(page, '.record-map', '.button-native')).toBeLessThan(0.1);

@@ -2,9 +2,10 @@
 // Space or a tap and not on moving through them, with a ring that shows where the focus is), the
 // live cam (named, with a pause control), and the app's own names and motion. Every screen's one
 // top heading, its focus and the document's title the screen tour checks.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone, type ColorScheme, type Session } from './browser';
+import type { ColorScheme } from './browser';
+import { phonePerTest } from './steps';
 import { MODES, appUrl, openSheet, overlayShown, settle, signInAs } from './screenTour';
 
 const lang = (page: Page) => page.evaluate(() => document.documentElement.lang);
@@ -61,15 +62,10 @@ async function ringContrast(page: Page, edgeSelector: string, focus: () => Promi
 }
 
 describe('the user popover', () => {
-  let session: Session;
-  let page: Page;
-  beforeEach(async () => {
-    session = await openPhone();
-    page = session.page;
-  });
-  afterEach(() => session.close());
+  const phone = phonePerTest();
 
   it('names its choices in two groups, and applies a language on Enter or Space, not on the arrows', async () => {
+    const { page } = phone;
     await page.goto(appUrl('md', 'main/dash'));
     await settle(page);
     await openPopover(page);
@@ -109,6 +105,7 @@ describe('the user popover', () => {
   });
 
   it('closes on a colour scheme chosen, by a tap or from the keyboard', async () => {
+    const { page } = phone;
     const dark = () =>
       page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'));
     await page.goto(appUrl('ios', 'main/dash'));
@@ -130,17 +127,12 @@ describe('the user popover', () => {
 });
 
 describe.each(['light', 'dark'] satisfies ColorScheme[])('focus rings, %s', (scheme) => {
-  let session: Session;
-  let page: Page;
-  beforeEach(async () => {
-    session = await openPhone({ colorScheme: scheme });
-    page = session.page;
-  });
-  afterEach(() => session.close());
+  const phone = phonePerTest({ colorScheme: scheme });
 
   it.each(MODES)(
     'rings a popover choice reached by the keyboard at 3:1 or more (%s)',
     async (mode) => {
+      const { page } = phone;
       await page.goto(appUrl(mode, 'main/dash'));
       await settle(page);
       await openPopover(page);
@@ -158,15 +150,10 @@ describe.each(['light', 'dark'] satisfies ColorScheme[])('focus rings, %s', (sch
 });
 
 describe.each(['light', 'dark'] satisfies ColorScheme[])('the time picker, %s', (scheme) => {
-  let session: Session;
-  let page: Page;
-  beforeEach(async () => {
-    session = await openPhone({ colorScheme: scheme });
-    page = session.page;
-  });
-  afterEach(() => session.close());
+  const phone = phonePerTest({ colorScheme: scheme });
 
   it('rings the wheel that holds the focus at 3:1 or more', async () => {
+    const { page } = phone;
     await signInAs(page, 'md');
     await openSheet(page, 'md');
     await page.locator('ion-modal.reservation-sheet .sheet-time').click();
@@ -185,15 +172,10 @@ describe.each(['light', 'dark'] satisfies ColorScheme[])('the time picker, %s', 
 });
 
 describe('the live cam', () => {
-  let session: Session;
-  let page: Page;
-  beforeEach(async () => {
-    session = await openPhone();
-    page = session.page;
-  });
-  afterEach(() => session.close());
+  const phone = phonePerTest();
 
   it('opened from a link, is named in its title, its heading and the document, and can be paused', async () => {
+    const { page } = phone;
     await page.goto(appUrl('md', 'main/cam/1'));
     await settle(page);
     const name = 'Piz Sorega, 2,003 m';
@@ -210,13 +192,10 @@ describe('the live cam', () => {
 });
 
 describe('the app’s own names and motion', () => {
-  let session: Session;
-  let page: Page;
-  afterEach(() => session.close());
+  const phone = phonePerTest();
 
   it('names its own controls in the interface language', async () => {
-    session = await openPhone();
-    page = session.page;
+    const { page } = phone;
     await page.addInitScript(() => localStorage.setItem('appLang', 'de-DE'));
     await page.goto(appUrl('md', 'main/dash'));
     await settle(page);
@@ -241,8 +220,7 @@ describe('the app’s own names and motion', () => {
       );
 
   it('lets the weather move for 5 s at most', async () => {
-    session = await openPhone();
-    page = session.page;
+    const { page } = phone;
     await page.goto(appUrl('md', 'main/dash'));
     await page.locator('.weather-icon').waitFor();
     expect(await moving(page)).toBeGreaterThan(0);
@@ -250,8 +228,7 @@ describe('the app’s own names and motion', () => {
   });
 
   it('moves nothing with reduced motion: the weather, nor the toolkit’s pages and overlays', async () => {
-    session = await openPhone();
-    page = session.page;
+    const { page } = phone;
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await page.goto(appUrl('ios', 'main/dash'));
     await page.locator('.weather-icon').waitFor();

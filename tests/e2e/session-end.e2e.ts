@@ -1,7 +1,7 @@
 // An expired session: the portal refuses the guest's requests with 401, and the app signs the
 // guest out once, says why, and shows the sign-in screen; no "Lost connection".
 import { describe, expect, it } from 'vitest';
-import { openAt, phonePerTest, signIn } from './steps';
+import { answerPopups, openAt, phonePerTest, signIn } from './steps';
 
 describe('a session the portal has ended', () => {
   const phone = phonePerTest();
@@ -13,17 +13,7 @@ describe('a session the portal has ended', () => {
       route.fulfill({ status: 401, contentType: 'application/json', body: '"expired"' }),
     );
     await openAt(page, 'main-r/reservations');
-    const alerts: string[] = [];
-    for (;;) {
-      const alert = await page
-        .waitForSelector('ion-alert', { state: 'attached', timeout: 2500 })
-        .catch(() => null);
-      if (alert === null) break;
-      await page.waitForTimeout(150);
-      alerts.push((await alert.$eval('.alert-message', (el) => el.textContent?.trim())) ?? '');
-      await alert.$eval('.alert-button:last-of-type', (b) => (b as HTMLElement).click());
-      await page.waitForFunction((el) => !el.isConnected, alert);
-    }
+    const alerts = (await answerPopups(page, 2500)).map((p) => p.text);
     expect(alerts).toEqual(['Your session has ended. Please sign in again.']);
     await expect.poll(() => new URL(page.url()).hash).toBe('#/main/login');
     await page.locator('.login-username').waitFor({ state: 'visible' });

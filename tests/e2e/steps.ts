@@ -112,6 +112,37 @@ export async function videoPlays(video: Locator): Promise<void> {
     .toBe(true);
 }
 
+/** A popup as the guest read it. */
+export interface Popup {
+  title: string;
+  text: string;
+}
+
+/**
+ * Answers every popup that comes (its last button) until none has come for `quietMs`, and gives
+ * them in the order they came.
+ */
+export async function answerPopups(page: Page, quietMs: number): Promise<Popup[]> {
+  const seen: Popup[] = [];
+  for (;;) {
+    const alert = await page
+      .waitForSelector('ion-alert', { state: 'attached', timeout: quietMs })
+      .catch(() => null);
+    if (alert === null) return seen;
+    const read = (selector: string) =>
+      alert.$eval(selector, (el) => el.textContent?.trim() ?? '').catch(() => '');
+    // The alert fills in its texts as it comes.
+    await page.waitForTimeout(150);
+    seen.push({ title: await read('.alert-title'), text: await read('.alert-message') });
+    await alert.$eval('.alert-button:last-of-type', (b) => (b as HTMLElement).click());
+    await page.waitForFunction((el) => !el.isConnected, alert);
+    if (seen.length > 60) {
+      const last = seen.slice(-3).map((p) => p.text);
+      throw new Error(`popups keep coming: ${last.join(', ')}`);
+    }
+  }
+}
+
 /** The title and text of the alert on display ("title / text"), once it shows; then taps its button. */
 export async function answerAlert(page: Page, button = 'OK'): Promise<string> {
   const alert = page.locator('ion-alert').last();

@@ -5,7 +5,7 @@
 // reaches a popup; "Try again" and the portal's return load the screen afresh.
 import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { keptSettled, openAt, overlaysGone, phonePerTest, signIn } from './steps';
+import { answerPopups, keptSettled, openAt, overlaysGone, phonePerTest, signIn } from './steps';
 
 /** The walk: home, and from there the screens a guest looks at first, back home between. */
 const WALK = [
@@ -40,22 +40,8 @@ async function failPortal(page: Page, failure: Failure): Promise<void> {
 }
 
 /** Answers every popup that comes until none has come for `quietMs`; their "title / text". */
-async function answerPopups(page: Page, quietMs = 1600): Promise<string[]> {
-  const seen: string[] = [];
-  for (;;) {
-    const alert = await page
-      .waitForSelector('ion-alert', { state: 'attached', timeout: quietMs })
-      .catch(() => null);
-    if (alert === null) return seen;
-    const read = (selector: string) =>
-      alert.$eval(selector, (el) => el.textContent?.trim() ?? '').catch(() => '');
-    await page.waitForTimeout(150);
-    seen.push(`${await read('.alert-title')} / ${await read('.alert-message')}`);
-    await alert.$eval('.alert-button:last-of-type', (b) => (b as HTMLElement).click());
-    await page.waitForFunction((el) => !el.isConnected, alert, { timeout: 5000 });
-    if (seen.length > 60) throw new Error(`popups keep coming: ${seen.slice(-3).join(', ')}`);
-  }
-}
+const answerEvery = async (page: Page, quietMs = 1600): Promise<string[]> =>
+  (await answerPopups(page, quietMs)).map((p) => `${p.title} / ${p.text}`);
 
 /** Goes to the address inside the running app, as its links do. */
 async function step(page: Page, address: string): Promise<void> {
@@ -76,10 +62,10 @@ interface Walked {
 async function walk(page: Page): Promise<Walked> {
   await page.goto('about:blank');
   await openAt(page, WALK[0] ?? 'main/dash');
-  const popups: string[][] = [await answerPopups(page)];
+  const popups: string[][] = [await answerEvery(page)];
   for (const address of WALK.slice(1)) {
     await step(page, address);
-    popups.push(await answerPopups(page));
+    popups.push(await answerEvery(page));
   }
   await overlaysGone(page);
   return { popups, tiles: await page.locator('.dash .module').count() };
@@ -145,7 +131,7 @@ describe('the portal out of reach while the phone is online', () => {
     await page.route('**/forecast/**', (route) => route.abort('connectionrefused'));
     await page.goto('about:blank');
     await openAt(page, 'main/dash');
-    expect(await answerPopups(page)).toEqual([]);
+    expect(await answerEvery(page)).toEqual([]);
     await expect.poll(() => temp.innerText()).toBe(good);
     await expect
       .poll(() => bar(page).textContent())
@@ -177,7 +163,7 @@ describe('the portal out of reach while the phone is online', () => {
     await failPortal(page, WIFI_SIGN_IN);
     // The ski-pass list shows a portal's text answer in an "Error" popup.
     await openAt(page, 'main/skipass');
-    const popups = await answerPopups(page);
+    const popups = await answerEvery(page);
     expect(popups.length).toBeGreaterThan(0);
     for (const popup of popups) expect(popup).not.toMatch(/<|Wi-Fi|^Error \/ $/);
     expect(popups).toEqual([...new Set(popups)]);
@@ -199,6 +185,6 @@ describe('the portal out of reach while the phone is online', () => {
     expect(await bar(page).textContent()).toMatch(/^No connection to the hotel: as of/);
     await expect.poll(() => bar(page).count(), { timeout: 15_000 }).toBe(0);
     await page.locator('.dash .module').first().waitFor({ state: 'visible' });
-    expect(await answerPopups(page, 500)).toEqual([]);
+    expect(await answerEvery(page, 500)).toEqual([]);
   }, 90_000);
 });
