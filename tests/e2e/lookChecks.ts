@@ -10,6 +10,7 @@ import type { Page, Route } from 'playwright-core';
 import type { ColorScheme } from './browser';
 import { baseUrl } from './portal';
 import { overlaysGone, phonePerTest } from './steps';
+import { contrastRatio, luminanceOf, regionLuminance, type Box, type Rgb } from './luminance';
 import {
   MODES,
   appUrl,
@@ -31,43 +32,15 @@ const focused = (page: Page) =>
       : `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${el.textContent?.trim()}"`;
   });
 
-type Box = { x: number; y: number; width: number; height: number };
-type Rgb = [number, number, number];
-
 /**
  * The highest contrast ratio (WCAG) that a region of the screen shows, as the guest sees it:
  * between its darkest and lightest pixel, or between any pixel and the colour given.
  */
 async function contrastIn(page: Page, box: Box, against?: Rgb): Promise<number> {
-  const png = (await page.screenshot({ clip: box })).toString('base64');
-  return page.evaluate(
-    async ([data, base]) => {
-      const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
-      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const g = canvas.getContext('2d')!;
-      g.drawImage(bitmap, 0, 0);
-      const px = g.getImageData(0, 0, bitmap.width, bitmap.height).data;
-      const channel = (v: number) => {
-        const c = v / 255;
-        return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-      };
-      const lum = (r: number, gr: number, b: number) =>
-        0.2126 * channel(r) + 0.7152 * channel(gr) + 0.0722 * channel(b);
-      let low = 1;
-      let high = 0;
-      for (let i = 0; i < px.length; i += 4) {
-        const l = lum(px[i]!, px[i + 1]!, px[i + 2]!);
-        low = Math.min(low, l);
-        high = Math.max(high, l);
-      }
-      const ratio = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
-      if (base === null) return ratio(low, high);
-      const l0 = lum(...(base as [number, number, number]));
-      return Math.max(ratio(low, l0), ratio(high, l0));
-    },
-    [png, against ?? null] as const,
-  );
+  const { low, high } = await regionLuminance(page, box);
+  if (against === undefined) return contrastRatio(low, high);
+  const base = luminanceOf(against);
+  return Math.max(contrastRatio(low, base), contrastRatio(high, base));
 }
 
 /** The box of an element, or of its text when `text` is set (the text nodes it holds itself). */

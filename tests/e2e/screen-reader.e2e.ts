@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { ColorScheme } from './browser';
 import { phonePerTest } from './steps';
+import { contrastRatio, regionLuminance } from './luminance';
 import { MODES, appUrl, openSheet, overlayShown, settle, signInAs } from './screenTour';
 
 const lang = (page: Page) => page.evaluate(() => document.documentElement.lang);
@@ -24,29 +25,6 @@ async function openPopover(page: Page): Promise<void> {
   await overlayShown(page, 'ion-popover.user-popover');
 }
 
-/** The mean luminance (WCAG) of a region of the screen. */
-async function luminance(page: Page, box: { x: number; y: number; width: number; height: number }) {
-  const png = (await page.screenshot({ clip: box })).toString('base64');
-  return page.evaluate(async (data) => {
-    const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
-    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const g = canvas.getContext('2d')!;
-    g.drawImage(bitmap, 0, 0);
-    const px = g.getImageData(0, 0, bitmap.width, bitmap.height).data;
-    const channel = (v: number) => {
-      const c = v / 255;
-      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    };
-    let sum = 0;
-    for (let i = 0; i < px.length; i += 4) {
-      sum += 0.2126 * channel(px[i]!) + 0.7152 * channel(px[i + 1]!) + 0.0722 * channel(px[i + 2]!);
-    }
-    return sum / (px.length / 4);
-  }, png);
-}
-const ratio = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
-
 /**
  * The contrast of the focus ring of the element `focus` brings the focus to: the thin strip
  * along the left edge of `edge` (where the ring runs), focused against not focused.
@@ -55,10 +33,10 @@ async function ringContrast(page: Page, edgeSelector: string, focus: () => Promi
   const edge = await page.locator(edgeSelector).boundingBox();
   if (edge === null) throw new Error(`${edgeSelector} is not shown`);
   const strip = { x: edge.x + 0.5, y: edge.y + edge.height / 2 - 4, width: 2, height: 8 };
-  const before = await luminance(page, strip);
+  const before = (await regionLuminance(page, strip)).mean;
   await focus();
   await page.waitForTimeout(150);
-  return ratio(before, await luminance(page, strip));
+  return contrastRatio(before, (await regionLuminance(page, strip)).mean);
 }
 
 describe('the user popover', () => {
