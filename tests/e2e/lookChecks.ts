@@ -290,7 +290,8 @@ export function describeLook(scheme: ColorScheme): void {
       const rows = page.locator(
         '.account-profile ion-item.profile-field:not(:has(.account-phone))',
       );
-      expect(await rows.count()).toBe(7);
+      // The guest's record may be drawn a moment after the network has gone quiet.
+      await expect.poll(() => rows.count()).toBe(7);
       expect(await rows.first().innerText()).toMatch(/First name\s+Emma/);
       for (let i = 0; i < 7; i += 1) {
         const row = rows.nth(i);
