@@ -24,8 +24,10 @@ async function signInToSocial(page: Page, choice: 'Continue' | 'Cancel'): Promis
     page.waitForEvent('popup'),
     page.locator('.account-facebook').click(),
   ]);
+  // The return page closes the dialog at once: its close is awaited from before the tap.
+  const closed = dialog.waitForEvent('close');
   await dialog.getByRole('button', { name: choice }).click();
-  await dialog.waitForEvent('close');
+  await closed;
 }
 
 describe('the social profile', () => {
